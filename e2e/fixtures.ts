@@ -1,0 +1,108 @@
+import { fileURLToPath } from 'node:url';
+import { test as base, expect, type Page } from '@playwright/test';
+import { buildApp } from '../service/app';
+
+const DIST = fileURLToPath(new URL('../dist-e2e', import.meta.url));
+
+export interface LoggedRequest {
+  time: number;
+  name: string;
+  method: string;
+  path: string;
+  fields: Record<string, string>;
+  headers: Record<string, string>;
+  forced?: boolean;
+}
+
+/** The stand-in service of this worker: its address and its test controls. */
+export interface Service {
+  url: string;
+  reset(): Promise<void>;
+  force(answer: {
+    name: string;
+    status?: number;
+    code?: number | string;
+    msg?: string;
+    data?: unknown;
+    delayMs?: number;
+    malformed?: boolean;
+    times?: number;
+  }): Promise<void>;
+  clock(body: { offsetMs?: number; advanceMs?: number; now?: number | string }): Promise<void>;
+  log(name?: string): Promise<LoggedRequest[]>;
+  clearLog(): Promise<void>;
+  control(path: string, body?: unknown, method?: string): Promise<unknown>;
+}
+
+interface Fixtures {
+  /** Console errors and page errors of the test, checked empty unless a test clears them. */
+  consoleErrors: string[];
+  /** Opens the harness at a hash route with optional start-URL query. */
+  openApp: (options?: { route?: string; search?: string; storage?: Record<string, unknown> }) => Promise<void>;
+}
+
+export const test = base.extend<Fixtures, { service: Service }>({
+  service: [
+    async ({}, use) => {
+      const app = buildApp({ testControls: true, distDir: DIST });
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const address = app.server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      const url = `http://127.0.0.1:${port}`;
+      const control = async (path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') => {
+        const res = await fetch(`${url}/__test/${path}`, {
+          method,
+          headers: body === undefined ? {} : { 'content-type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        });
+        if (!res.ok) throw new Error(`test control ${path}: HTTP ${res.status} ${await res.text()}`);
+        return res.json();
+      };
+      await use({
+        url,
+        control,
+        reset: async () => void (await control('reset', {})),
+        force: async (answer) => void (await control('force', answer)),
+        clock: async (body) => void (await control('clock', body)),
+        log: async (name) => (await control(name ? `log?name=${encodeURIComponent(name)}` : 'log')) as LoggedRequest[],
+        clearLog: async () => void (await control('log', undefined, 'DELETE')),
+      });
+      await app.close();
+    },
+    { scope: 'worker' },
+  ],
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(msg.text());
+    });
+    page.on('pageerror', (err) => errors.push(String(err)));
+    await use(errors);
+  },
+  openApp: async ({ page, service }, use) => {
+    await service.reset();
+    await use(async ({ route = '', search = '', storage } = {}) => {
+      if (storage) {
+        await page.addInitScript((items) => {
+          // Only before the app's first start in this test: a reload keeps what the app stored.
+          if (sessionStorage.getItem('__seeded')) return;
+          sessionStorage.setItem('__seeded', '1');
+          for (const [key, value] of Object.entries(items)) localStorage.setItem(key, JSON.stringify(value));
+        }, storage);
+      }
+      await page.goto(`${service.url}/harness.html${search}${route ? `#${route}` : ''}`);
+      await page.waitForFunction(() => (window as any).__app?.pages?.getStackDepth?.() > 0);
+    });
+  },
+});
+
+export { expect };
+
+/** The route of the page now on top and its query, as the page framework holds them. */
+export async function topPage(page: Page): Promise<{ route: string; query: Record<string, string>; depth: number }> {
+  return page.evaluate(() => {
+    const pages = (window as any).__app.pages;
+    const top = pages.getTopPage();
+    return { route: top?.route ?? '', query: { ...(top?.query ?? {}) }, depth: pages.getStackDepth() };
+  });
+}

@@ -1,0 +1,43 @@
+// The app as it ships, plus a few test-only pages and handles for the browser tests.
+import * as pages from '@/platform/pages';
+import * as events from '@/platform/events';
+import * as feedback from '@/platform/feedback';
+import { installTestHooks } from '@/platform/testing';
+import { globals } from '@/shell/globals';
+import { $api } from '@/shell/request';
+import { $urouter } from '@/shell/router';
+import { $util } from '@/shell/util';
+import { $message } from '@/shell/message';
+import { useMainStore } from '@/shell/stores/main';
+import { startApp } from '@/start';
+import { probe } from './probe';
+
+installTestHooks();
+
+const probePage = () => import('./ProbePage.vue');
+const extraPages: pages.PageDef[] = [
+  { path: '/e2e/a/index', title: '探针A', bar: 'own' },
+  { path: '/e2e/b/index', title: '探针B', bar: 'own', pullDown: true },
+  { path: '/e2e/c/index', title: '探针C', bar: 'platform' },
+];
+const app = startApp({
+  extraPages,
+  extraLoaders: Object.fromEntries(extraPages.map((p) => [p.path, probePage])),
+});
+
+Object.assign(window, {
+  __probe: probe,
+  __app: {
+    pages,
+    events,
+    feedback,
+    globals,
+    $api,
+    $urouter,
+    $util,
+    $message,
+    store: useMainStore(),
+    apiUrls: globals.apiUrls,
+    app,
+  },
+});

@@ -1,0 +1,29 @@
+import { buildApp } from './app';
+
+/** Starts the stand-in service: PORT (8080), HOST (loopback), TEST_CONTROLS=1 for test runs. */
+async function main(): Promise<void> {
+  const port = Number(process.env.PORT ?? 8080);
+  const host = process.env.HOST?.trim() || '127.0.0.1';
+  const testControls = process.env.TEST_CONTROLS === '1';
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port: ${process.env.PORT}`);
+
+  const app = buildApp({ testControls, logger: { level: process.env.LOG_LEVEL ?? 'warn' } });
+  await app.listen({ port, host });
+
+  const address = app.server.address();
+  const shownPort = address && typeof address === 'object' ? address.port : port;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  console.log(`澄屿 stand-in service: http://${shownHost}:${shownPort}/ — open it in a phone-sized window (375×812)`);
+  if (testControls) console.log('test controls on: /__test/');
+
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void app.close().then(() => process.exit(0));
+    });
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});

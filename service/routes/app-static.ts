@@ -1,0 +1,26 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+const NOT_BUILT = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><title>澄屿</title></head>
+<body style="font-family:sans-serif;padding:24px">
+<h1>app not built — run npm run build</h1>
+<p>The stand-in service is running, but there is no built app to serve yet.</p>
+</body></html>
+`;
+
+/**
+ * Serves the built app (index.html, and harness.html when the test harness was built) at "/".
+ * Without a build, the app's pages answer 503 with a page that says how to build it.
+ */
+export function registerAppRoutes(app: FastifyInstance, distDir: string): void {
+  if (existsSync(join(distDir, 'index.html'))) {
+    app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] });
+    return;
+  }
+  const notBuilt = async (_req: FastifyRequest, reply: FastifyReply) =>
+    reply.code(503).type('text/html; charset=utf-8').send(NOT_BUILT);
+  for (const url of ['/', '/index.html', '/harness.html']) app.get(url, notBuilt);
+}

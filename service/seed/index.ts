@@ -1,0 +1,18 @@
+import { seedSettings } from './settings';
+import { seedUsers } from './users';
+
+/**
+ * The whole seeded data set, one key per area. Deterministic: the same `now` gives the same data.
+ * Areas add their key here (catalogue, orders, messages...), each built by its own seed file.
+ *
+ * @param now the service clock (epoch ms) at seeding, for data that is relative to "today"
+ */
+export function createSeed(now: number) {
+  void now;
+  return {
+    users: seedUsers(),
+    settings: seedSettings(),
+  };
+}
+
+export type SeedData = ReturnType<typeof createSeed>;

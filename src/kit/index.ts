@@ -1,0 +1,47 @@
+import { defineAsyncComponent, type App } from 'vue';
+import QoCustom from './qo-custom.vue';
+import QoEmptyUi from './qo-empty-ui.vue';
+import QoEmpty from './qo-empty.vue';
+import QoLoadMore from './qo-load-more.vue';
+import QoNotwork from './qo-notwork.vue';
+import QoLoading from './qo-loading.vue';
+import QoPopup from './qo-popup.vue';
+import QoButton from './qo-button.vue';
+
+export type { LoadMoreStatus } from './types';
+export { LOAD_MORE_TEXTS } from './types';
+
+// The sanitiser is big and few pages show formatted text, so it loads with its first use.
+const QoParse = defineAsyncComponent(() => import('./qo-parse.vue'));
+
+/** The kit controls by the tag names pages place them with. */
+export const kitComponents = {
+  'qo-custom': QoCustom,
+  'qo-empty-ui': QoEmptyUi,
+  'qo-empty': QoEmpty,
+  'qo-load-more': QoLoadMore,
+  'qo-notwork': QoNotwork,
+  'qo-loading': QoLoading,
+  'qo-popup': QoPopup,
+  'qo-button': QoButton,
+  'qo-parse': QoParse,
+} as const;
+
+/** Registers every kit control globally, so pages place them by tag without importing them. */
+export function installKit(app: App): void {
+  for (const [tag, component] of Object.entries(kitComponents)) app.component(tag, component);
+}
+
+declare module 'vue' {
+  interface GlobalComponents {
+    QoCustom: typeof QoCustom;
+    QoEmptyUi: typeof QoEmptyUi;
+    QoEmpty: typeof QoEmpty;
+    QoLoadMore: typeof QoLoadMore;
+    QoNotwork: typeof QoNotwork;
+    QoLoading: typeof QoLoading;
+    QoPopup: typeof QoPopup;
+    QoButton: typeof QoButton;
+    QoParse: (typeof import('./qo-parse.vue'))['default'];
+  }
+}

@@ -1,0 +1,438 @@
+/**
+ * HTTP for the app: requests, multipart uploads and downloads, and the device's network state.
+ *
+ * Every HTTP answer resolves, whatever its status: the caller (the request client) decides what
+ * a status means. Only a request that got no answer at all — no connection, time-out, abort —
+ * rejects, with `{ errMsg: '<call>:fail <reason>' }` and no `statusCode`.
+ */
+import type { ConnectionStatus } from '@capacitor/network';
+import { isNativePlatform } from './native';
+
+/** A running call: await it like a promise, or `abort()` it. */
+export type Task<T> = Promise<T> & {
+  /** Cancels the call; it then rejects with `{ errMsg: '<call>:fail abort' }`. No effect once settled. */
+  abort(): void;
+};
+
+/** How every failed call rejects. */
+export interface PlatformError {
+  errMsg: string;
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD' | 'OPTIONS' | 'PATCH';
+
+export interface RequestOptions {
+  url: string;
+  /**
+   * A record of fields, a text or binary. GET and HEAD send a record as query parameters.
+   * Other methods send it form-encoded when the "Content-Type" header says
+   * "application/x-www-form-urlencoded", else as JSON. In a record, an `undefined` field is left
+   * out, `null` is sent as "", a nested record or list as its JSON text; the other fields go
+   * unchanged.
+   */
+  data?: unknown;
+  /** 'GET' by default. */
+  method?: HttpMethod | Lowercase<HttpMethod>;
+  header?: Record<string, string>;
+  /** 'json' (default): the body is parsed as JSON; a body that is not JSON stays text. */
+  dataType?: string;
+  /** 'text' (default) or 'arraybuffer'. */
+  responseType?: 'text' | 'arraybuffer';
+  /** In ms; 60000 by default. */
+  timeout?: number;
+}
+
+export interface RequestSuccess<T = unknown> {
+  statusCode: number;
+  /** Response headers, names in lower case. */
+  header: Record<string, string>;
+  data: T;
+}
+
+export interface ProgressUpdate {
+  /** Whole percent, 0 to 100 (0 while the total is unknown). */
+  progress: number;
+  totalBytesSent?: number;
+  totalBytesExpectedToSend?: number;
+  totalBytesWritten?: number;
+  totalBytesExpectedToWrite?: number;
+}
+
+export interface UploadFileOptions {
+  url: string;
+  /** Address of the file (blob:, data: or http(s):); or give `file`. */
+  filePath?: string;
+  file?: Blob;
+  /** Form field name of the file, e.g. "file[]". */
+  name: string;
+  /** File name sent with the part; from the File or the path when not given. */
+  fileName?: string;
+  /** Further text fields, encoded as for `request`. */
+  formData?: Record<string, unknown>;
+  /** Extra headers. A "Content-Type" is dropped: the browser sets the multipart boundary. */
+  header?: Record<string, string>;
+  /** In ms; 600000 by default. */
+  timeout?: number;
+  onProgressUpdate?(update: ProgressUpdate): void;
+}
+
+export interface UploadFileSuccess {
+  statusCode: number;
+  /** The answer body as text. */
+  data: string;
+}
+
+export interface DownloadFileOptions {
+  url: string;
+  header?: Record<string, string>;
+  /** In ms without any data arriving; 60000 by default. */
+  timeout?: number;
+  onProgressUpdate?(update: ProgressUpdate): void;
+}
+
+export interface DownloadFileSuccess {
+  statusCode: number;
+  /** A blob: address of the downloaded file, valid for this app session. */
+  tempFilePath: string;
+}
+
+export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none';
+
+export interface NetworkStatus {
+  isConnected: boolean;
+  networkType: NetworkType;
+}
+
+function fail(call: string, reason: string): PlatformError {
+  return { errMsg: `${call}:fail ${reason}` };
+}
+
+function asTask<T>(promise: Promise<T>, abort: () => void): Task<T> {
+  return Object.assign(promise, { abort });
+}
+
+function headerValue(header: Record<string, string> | undefined, name: string): string | undefined {
+  if (!header) return undefined;
+  const key = Object.keys(header).find((k) => k.toLowerCase() === name);
+  return key === undefined ? undefined : header[key];
+}
+
+function fieldText(value: unknown): string {
+  if (value === null) return '';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/**
+ * Encodes a flat record as form or query text. `undefined` fields are left out and `null`
+ * becomes "" — records built from optional values must not send the text "undefined".
+ */
+export function encodeForm(data: Record<string, unknown>): string {
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(data)) {
+    if (value !== undefined) params.append(key, fieldText(value));
+  }
+  return params.toString();
+}
+
+/** Adds query text to a URL, after an existing query if there is one, before any "#". */
+export function appendQuery(url: string, query: string): string {
+  if (!query) return url;
+  const hashAt = url.indexOf('#');
+  const base = hashAt < 0 ? url : url.slice(0, hashAt);
+  const hash = hashAt < 0 ? '' : url.slice(hashAt);
+  const joiner = !base.includes('?') ? '?' : /[?&]$/.test(base) ? '' : '&';
+  return base + joiner + query + hash;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !(value instanceof ArrayBuffer) &&
+    !ArrayBuffer.isView(value) &&
+    !(value instanceof Blob)
+  );
+}
+
+/**
+ * Sends an HTTP request. Resolves with `{ statusCode, header, data }` for every answer;
+ * rejects with `{ errMsg: 'request:fail …' }` (no `statusCode`) when none came: "timeout",
+ * "abort", or the transport's own message.
+ */
+export function request<T = any>(options: RequestOptions): Task<RequestSuccess<T>> {
+  const controller = new AbortController();
+  let stopped: 'abort' | 'timeout' | null = null;
+  let settled = false;
+
+  const run = async (): Promise<RequestSuccess<T>> => {
+    const method = (options.method ?? 'GET').toUpperCase() as HttpMethod;
+    const headers: Record<string, string> = { ...options.header };
+    const { data } = options;
+    let url = options.url;
+    let body: BodyInit | undefined;
+
+    if (method === 'GET' || method === 'HEAD') {
+      if (isRecord(data)) url = appendQuery(url, encodeForm(data));
+      else if (typeof data === 'string') url = appendQuery(url, data);
+    } else if (data !== undefined && data !== null) {
+      const type = headerValue(headers, 'content-type') ?? '';
+      if (typeof data === 'string' || data instanceof ArrayBuffer || ArrayBuffer.isView(data) || data instanceof Blob) {
+        body = data as BodyInit;
+      } else if (type.toLowerCase().includes('application/x-www-form-urlencoded')) {
+        body = encodeForm(data as Record<string, unknown>);
+      } else {
+        body = JSON.stringify(data);
+        if (!type) headers['Content-Type'] = 'application/json';
+      }
+    }
+
+    const timer = setTimeout(() => {
+      stopped = 'timeout';
+      controller.abort();
+    }, options.timeout ?? 60000);
+    try {
+      const res = await fetch(url, { method, headers, body, signal: controller.signal });
+      const header: Record<string, string> = {};
+      res.headers.forEach((value, name) => {
+        header[name.toLowerCase()] = value;
+      });
+      let parsed: unknown;
+      if (options.responseType === 'arraybuffer') {
+        parsed = await res.arrayBuffer();
+      } else {
+        const text = await res.text();
+        parsed = text;
+        if ((options.dataType ?? 'json') === 'json' && text !== '') {
+          try {
+            parsed = JSON.parse(text);
+          } catch {
+            // Not JSON after all (an error page, say): the caller gets the text.
+          }
+        }
+      }
+      return { statusCode: res.status, header, data: parsed as T };
+    } catch (err) {
+      throw fail('request', stopped ?? (err instanceof Error && err.message ? err.message : 'network error'));
+    } finally {
+      clearTimeout(timer);
+      settled = true;
+    }
+  };
+
+  return asTask(run(), () => {
+    if (settled || stopped) return;
+    stopped = 'abort';
+    controller.abort();
+  });
+}
+
+function guessFileName(filePath: string | undefined, blob: Blob): string {
+  if (blob instanceof File && blob.name) return blob.name;
+  if (filePath && !/^(blob|data):/i.test(filePath)) {
+    const last = filePath.split(/[?#]/)[0].split('/').pop();
+    if (last) return last;
+  }
+  const ext = blob.type
+    .split('/')[1]
+    ?.replace('jpeg', 'jpg')
+    .replace(/[^a-z0-9].*$/i, '');
+  return ext ? `file.${ext}` : 'file';
+}
+
+interface XhrCall {
+  call: 'uploadFile' | 'downloadFile';
+  method: string;
+  url: string;
+  header?: Record<string, string>;
+  body?: XMLHttpRequestBodyInit;
+  responseType: XMLHttpRequestResponseType;
+  timeout: number;
+  /** Restart the time-out whenever data moves (downloads). */
+  idleTimeout: boolean;
+  onProgress?(e: ProgressEvent): void;
+  onUploadProgress?(e: ProgressEvent): void;
+}
+
+/** One XHR exchange with our own timer (so fake timers drive it) and abort; resolves on any status. */
+function xhrCall(
+  job: XhrCall,
+  signal: { xhr?: XMLHttpRequest; stopped?: 'abort' | 'timeout' },
+): Promise<XMLHttpRequest> {
+  return new Promise((resolve, reject) => {
+    if (signal.stopped) {
+      reject(fail(job.call, signal.stopped));
+      return;
+    }
+    const xhr = new XMLHttpRequest();
+    signal.xhr = xhr;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        signal.stopped = 'timeout';
+        xhr.abort();
+      }, job.timeout);
+    };
+    const end = (fn: () => void) => {
+      clearTimeout(timer);
+      fn();
+    };
+    xhr.open(job.method, job.url);
+    xhr.responseType = job.responseType;
+    for (const [name, value] of Object.entries(job.header ?? {})) {
+      if (job.body instanceof FormData && name.toLowerCase() === 'content-type') continue;
+      xhr.setRequestHeader(name, value);
+    }
+    xhr.onprogress = (e) => {
+      if (job.idleTimeout) arm();
+      job.onProgress?.(e);
+    };
+    if (job.onUploadProgress) xhr.upload.onprogress = (e) => job.onUploadProgress?.(e);
+    xhr.onload = () => end(() => resolve(xhr));
+    xhr.onerror = () => end(() => reject(fail(job.call, signal.stopped ?? 'network error')));
+    xhr.onabort = () => end(() => reject(fail(job.call, signal.stopped ?? 'abort')));
+    xhr.ontimeout = () => end(() => reject(fail(job.call, 'timeout')));
+    arm();
+    xhr.send(job.body ?? null);
+  });
+}
+
+function percent(loaded: number, total: number): number {
+  return total > 0 ? Math.min(100, Math.round((loaded / total) * 100)) : 0;
+}
+
+/**
+ * Uploads one file as multipart form data (POST). Resolves with the status and the answer text
+ * for every answer; rejects with `{ errMsg: 'uploadFile:fail …' }` when none came.
+ */
+export function uploadFile(options: UploadFileOptions): Task<UploadFileSuccess> {
+  const signal: { xhr?: XMLHttpRequest; stopped?: 'abort' | 'timeout' } = {};
+  const run = async (): Promise<UploadFileSuccess> => {
+    let blob = options.file;
+    if (!blob) {
+      if (!options.filePath) throw fail('uploadFile', 'no file');
+      try {
+        blob = await (await fetch(options.filePath)).blob();
+      } catch {
+        throw fail('uploadFile', 'file not readable');
+      }
+    }
+    const form = new FormData();
+    for (const [key, value] of Object.entries(options.formData ?? {})) {
+      if (value !== undefined) form.append(key, fieldText(value));
+    }
+    form.append(options.name, blob, options.fileName ?? guessFileName(options.filePath, blob));
+    const xhr = await xhrCall(
+      {
+        call: 'uploadFile',
+        method: 'POST',
+        url: options.url,
+        header: options.header,
+        body: form,
+        responseType: 'text',
+        timeout: options.timeout ?? 600000,
+        idleTimeout: false,
+        onUploadProgress: options.onProgressUpdate
+          ? (e) =>
+              options.onProgressUpdate?.({
+                progress: percent(e.loaded, e.total),
+                totalBytesSent: e.loaded,
+                totalBytesExpectedToSend: e.total,
+              })
+          : undefined,
+      },
+      signal,
+    );
+    return { statusCode: xhr.status, data: xhr.responseText };
+  };
+  return asTask(run(), () => abortXhr(signal));
+}
+
+function abortXhr(signal: { xhr?: XMLHttpRequest; stopped?: 'abort' | 'timeout' }) {
+  if (signal.stopped) return;
+  signal.stopped = 'abort';
+  signal.xhr?.abort();
+}
+
+/**
+ * Downloads a file. Resolves with the status and a blob: address for every answer; rejects
+ * with `{ errMsg: 'downloadFile:fail abort' }` after `abort()`, "…fail timeout" when no data
+ * arrived for `timeout` ms, else with the transport's failure.
+ */
+export function downloadFile(options: DownloadFileOptions): Task<DownloadFileSuccess> {
+  const signal: { xhr?: XMLHttpRequest; stopped?: 'abort' | 'timeout' } = {};
+  const run = async (): Promise<DownloadFileSuccess> => {
+    const xhr = await xhrCall(
+      {
+        call: 'downloadFile',
+        method: 'GET',
+        url: options.url,
+        header: options.header,
+        responseType: 'blob',
+        timeout: options.timeout ?? 60000,
+        idleTimeout: true,
+        onProgress: (e) =>
+          options.onProgressUpdate?.({
+            progress: percent(e.loaded, e.total),
+            totalBytesWritten: e.loaded,
+            totalBytesExpectedToWrite: e.total,
+          }),
+      },
+      signal,
+    );
+    const blob = xhr.response instanceof Blob ? xhr.response : new Blob([xhr.response ?? '']);
+    return { statusCode: xhr.status, tempFilePath: URL.createObjectURL(blob) };
+  };
+  return asTask(run(), () => abortXhr(signal));
+}
+
+function browserStatus(): NetworkStatus {
+  const nav = navigator as Navigator & { connection?: { type?: string; effectiveType?: string } };
+  if (nav.onLine === false) return { isConnected: false, networkType: 'none' };
+  const type = nav.connection?.type ?? nav.connection?.effectiveType;
+  const known: Record<string, NetworkType> = {
+    wifi: 'wifi',
+    ethernet: 'ethernet',
+    wimax: 'wifi',
+    '5g': '5g',
+    '4g': '4g',
+    '3g': '3g',
+    '2g': '2g',
+    'slow-2g': '2g',
+  };
+  return { isConnected: true, networkType: (type && known[type]) || 'unknown' };
+}
+
+function nativeStatus(status: ConnectionStatus): NetworkStatus {
+  if (!status.connected) return { isConnected: false, networkType: 'none' };
+  // The plugin tells only "cellular"; the app only tells online from offline.
+  const type = status.connectionType === 'cellular' ? '4g' : status.connectionType === 'wifi' ? 'wifi' : 'unknown';
+  return { isConnected: true, networkType: type };
+}
+
+/** The current connection; `networkType` 'none' when offline. */
+export async function getNetworkType(): Promise<{ networkType: NetworkType }> {
+  if (isNativePlatform()) {
+    const { Network } = await import('@capacitor/network');
+    return { networkType: nativeStatus(await Network.getStatus()).networkType };
+  }
+  return { networkType: browserStatus().networkType };
+}
+
+/** Calls `cb` whenever the device goes online or offline; returns the unsubscribe. */
+export function onNetworkStatusChange(cb: (status: NetworkStatus) => void): () => void {
+  if (isNativePlatform()) {
+    const handle = import('@capacitor/network').then(({ Network }) =>
+      Network.addListener('networkStatusChange', (s) => cb(nativeStatus(s))),
+    );
+    return () => void handle.then((h) => h.remove());
+  }
+  const onChange = () => cb(browserStatus());
+  window.addEventListener('online', onChange);
+  window.addEventListener('offline', onChange);
+  return () => {
+    window.removeEventListener('online', onChange);
+    window.removeEventListener('offline', onChange);
+  };
+}

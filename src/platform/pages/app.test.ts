@@ -1,0 +1,144 @@
+import type { VueWrapper } from '@vue/test-utils';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appVisibility, defineAppLifecycle, startPages } from './app';
+import { setNavigationBarTitle } from './page-window';
+import { getCurrentPages, getTopPage, navigateBack, navigateTo } from './stack';
+import { loggingPage, mountPageHost, registerTestPages, resetPages, settlePages } from './testing';
+
+const log: string[] = [];
+
+beforeAll(() => {
+  registerTestPages(
+    {
+      '/t/a': loggingPage('a', log),
+      '/t/b': loggingPage('b', log),
+      '/p/x': loggingPage('x', log),
+      '/p/y': loggingPage('y', log),
+    },
+    { '/t/a': { tab: true, title: '首页' }, '/t/b': { tab: true }, '/p/x': { title: '历史反馈', bar: 'platform' } },
+  );
+});
+
+let host: VueWrapper;
+beforeEach(() => {
+  resetPages();
+  log.length = 0;
+  history.replaceState(null, '', '/');
+  host = mountPageHost();
+});
+afterEach(() => host.unmount());
+
+const routes = () => getCurrentPages().map((p) => p.route);
+const start = async (hash = '') => {
+  history.replaceState(null, '', '/' + hash);
+  await startPages({ entry: '/t/a', appName: '澄屿' });
+  await settlePages();
+};
+
+describe('app start', () => {
+  it('runs launch and show before the entry page loads; pages opened on show go on top', async () => {
+    defineAppLifecycle({
+      onLaunch: () => log.push('app:launch'),
+      onShow: () => {
+        log.push('app:show');
+        navigateTo({ url: '/p/x?goods_id=undefined' });
+      },
+    });
+    await start();
+    await settlePages();
+    expect(log).toEqual([
+      'app:launch',
+      'app:show',
+      'a:load',
+      'a:show',
+      'a:ready',
+      'a:hide',
+      'x:load',
+      'x:show',
+      'x:ready',
+    ]);
+    expect(routes()).toEqual(['/t/a', '/p/x']);
+  });
+
+  it.each<[string, string, string[], Record<string, string>]>([
+    ['a page, over the entry tab', '#/p/x?type=%E6%8A%80%E5%B8%88&n=1', ['/t/a', '/p/x'], { type: '技师', n: '1' }],
+    ['a tab, alone', '#/t/b', ['/t/b'], {}],
+    ['nothing for an unknown route', '#/p/none?x=1', ['/t/a'], {}],
+  ])('restores from the address: %s', async (_name, hash, stack, query) => {
+    await start(hash);
+    expect(routes()).toEqual(stack);
+    expect(getTopPage()?.query).toEqual(query);
+  });
+
+  it('gives handlers defined after the start their launch and show', async () => {
+    await start();
+    const hooks = { onLaunch: vi.fn(), onShow: vi.fn() };
+    defineAppLifecycle(hooks);
+    expect(hooks.onLaunch).toHaveBeenCalledTimes(1);
+    expect(hooks.onShow).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('address mirror', () => {
+  it('mirrors the top page in the hash and one history entry per page', async () => {
+    await start();
+    const base = history.length;
+    await navigateTo({ url: '/p/x' });
+    await navigateTo({ url: 'p/y?k=a+b' });
+    await settlePages();
+    expect(location.hash).toBe('#/p/y?k=a+b');
+    expect(history.length).toBe(base + 2);
+  });
+
+  it('closes the top page on browser back', async () => {
+    await start();
+    await navigateTo({ url: '/p/x' });
+    await navigateTo({ url: '/p/y' });
+    await settlePages();
+    history.back();
+    await vi.waitFor(() => expect(routes()).toEqual(['/t/a', '/p/x']));
+    await settlePages();
+    expect(location.hash).toBe('#/p/x');
+  });
+
+  it('steps the history back when pages close', async () => {
+    await start();
+    await navigateTo({ url: '/p/x' });
+    await navigateTo({ url: '/p/y' });
+    await navigateBack({ delta: 2 });
+    await vi.waitFor(() => expect(location.hash).toBe('#/t/a'));
+    expect(routes()).toEqual(['/t/a']);
+    expect(history.state).toMatchObject({ __pages: { depth: 1 } });
+  });
+});
+
+describe('app visibility and titles', () => {
+  it('hides and shows the app and the shown page', async () => {
+    defineAppLifecycle({ onShow: () => log.push('app:show'), onHide: () => log.push('app:hide') });
+    await start();
+    log.length = 0;
+    const state = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(appVisibility.foreground).toBe(false);
+    state.mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    appVisibility.enterForeground(); // already in the foreground: nothing again
+    expect(log).toEqual(['app:hide', 'a:hide', 'app:show', 'a:show']);
+  });
+
+  it('shows the window title in the document and on the platform bar', async () => {
+    await start();
+    expect(document.title).toBe('首页');
+    await navigateTo({ url: '/p/x' });
+    await settlePages();
+    const bar = () => host.get(`[data-page-id="${getTopPage()!.id}"] .p-page__bar`);
+    expect(bar().text()).toBe('历史反馈');
+    await setNavigationBarTitle({ title: '新标题' });
+    await settlePages();
+    expect(bar().text()).toBe('新标题');
+    expect(document.title).toBe('新标题');
+    await navigateTo({ url: '/p/y' });
+    await settlePages();
+    expect(document.title).toBe('澄屿');
+  });
+});

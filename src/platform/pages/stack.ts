@@ -1,0 +1,427 @@
+import { computed, markRaw, reactive, shallowRef, type Component } from 'vue';
+import { EventChannel, type ChannelListener } from './event-channel';
+import { getPageDef, isPageAvailable, loadPageComponent } from './registry';
+import type { PageDef, PageQuery, PlatformFailure } from './types';
+import { parseQuery, splitPageUrl } from './url';
+
+/** The page events a page (or a component inside it) can listen to. */
+export type PageHookName =
+  'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll';
+
+/** The reactive window state of one page. */
+export interface PageView {
+  /** The window title: the declared one until `setNavigationBarTitle` changes it. */
+  title: string;
+  /** Height in px of the pull-down indicator (0: closed). */
+  pull: number;
+  /** The pull-down indicator is spinning until `stopPullDownRefresh`. */
+  refreshing: boolean;
+  /** The page is sliding in (slide routes, right after opening). */
+  entering: boolean;
+}
+
+/** One open page: one entry of the stack (or a kept-alive tab page). */
+export interface PageEntry {
+  /** Unique for the app's run; the key of the page's view, so one route can stand twice. */
+  readonly id: number;
+  /** Route with a leading "/". */
+  readonly route: string;
+  /** The query as the page's load handler receives it. */
+  readonly query: PageQuery;
+  /** The query text as the opener wrote it (kept for the address bar). */
+  readonly search: string;
+  readonly def: PageDef;
+  readonly component: Component;
+  /** The opened page's end of the channel to its opener. */
+  readonly eventChannel: EventChannel;
+  readonly view: PageView;
+}
+
+/** The result of a successful page operation. */
+export interface PageCallResult {
+  errMsg: string;
+}
+
+/** What `navigateTo` resolves with. */
+export interface NavigateToResult extends PageCallResult {
+  /** The opener's end of the channel to the opened page. */
+  eventChannel: EventChannel;
+}
+
+export interface NavigateToOptions {
+  url: string;
+  /** Listeners for events that the opened page emits on its opener channel. */
+  events?: Record<string, ChannelListener>;
+}
+
+export interface UrlOptions {
+  url: string;
+}
+
+export interface NavigateBackOptions {
+  /** How many pages to close; 1 when left out; more than the stack holds stops at the bottom. */
+  delta?: number;
+}
+
+/** How the stack changed, for the browser address mirror. */
+export type StackChange = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack';
+
+type HookFn = (arg?: unknown) => void;
+
+interface PageInternals {
+  hooks: Map<PageHookName, Set<HookFn>>;
+  /** Events that happened before the page's view was mounted (its handlers did not exist yet). */
+  queue: Array<[PageHookName, unknown]>;
+  mounted: boolean;
+  shown: boolean;
+  unloaded: boolean;
+  scroller: HTMLElement | null;
+  nearBottom: boolean;
+}
+
+/** Distance in px from the end of a page's scroll area at which it counts as reaching the bottom. */
+export const REACH_BOTTOM_DISTANCE = 50;
+/** Height in px at which the pull-down indicator holds while refreshing. */
+export const PULL_HOLD_HEIGHT = 50;
+
+const internals = new WeakMap<PageEntry, PageInternals>();
+const stackRef = shallowRef<readonly PageEntry[]>([]);
+/** Tab pages once loaded stay alive here until a relaunch, also while another tab is shown. */
+const tabsRef = shallowRef<readonly PageEntry[]>([]);
+const changeListeners = new Set<(change: StackChange) => void>();
+let nextId = 1;
+let chain: Promise<unknown> = Promise.resolve();
+
+/** The navigation stack, bottom first (reactive). */
+export const pageStack = computed<readonly PageEntry[]>(() => stackRef.value);
+
+/** The page now shown (reactive). */
+export const topPage = computed<PageEntry | undefined>(() => stackRef.value[stackRef.value.length - 1]);
+
+/** Every page whose view exists: the stack and the kept-alive tabs, in opening order (reactive). */
+export const livePages = computed<readonly PageEntry[]>(() => {
+  const all = new Set<PageEntry>([...tabsRef.value, ...stackRef.value]);
+  return [...all].sort((a, b) => a.id - b.id);
+});
+
+/** The pages of the stack, bottom first, like the platform's `getCurrentPages`. */
+export function getCurrentPages(): PageEntry[] {
+  return [...stackRef.value];
+}
+
+/** The page now shown, if any. */
+export function getTopPage(): PageEntry | undefined {
+  return topPage.value;
+}
+
+/** How many pages the stack holds. */
+export function getStackDepth(): number {
+  return stackRef.value.length;
+}
+
+/**
+ * Opens a page on top of the current one; the current page is hidden and stays alive.
+ * Resolves with the opener's end of the event channel; rejects with `{ errMsg }` (and logs it)
+ * when the route is unknown, not built or a tab page, changing nothing.
+ */
+export function navigateTo(options: NavigateToOptions): Promise<NavigateToResult> {
+  return enqueue(async () => {
+    const target = await resolveTarget('navigateTo', options?.url, 'forbid-tab');
+    const { entry, opener } = createEntry(target.def, target.component, target.search);
+    for (const [name, fn] of Object.entries(options?.events ?? {})) opener.on(name, fn);
+    const below = getTopPage();
+    if (below) fire(below, 'hide');
+    commit([...stackRef.value, entry]);
+    fire(entry, 'load', entry.query);
+    fire(entry, 'show');
+    notify('navigateTo');
+    return { errMsg: 'navigateTo:ok', eventChannel: opener };
+  });
+}
+
+/** Replaces the current page (which unloads; a tab page is only hidden) with another one. */
+export function redirectTo(options: UrlOptions): Promise<PageCallResult> {
+  return enqueue(async () => {
+    const target = await resolveTarget('redirectTo', options?.url, 'forbid-tab');
+    const { entry } = createEntry(target.def, target.component, target.search);
+    const current = getTopPage();
+    if (current) leave(current);
+    commit([...stackRef.value.slice(0, -1), entry]);
+    fire(entry, 'load', entry.query);
+    fire(entry, 'show');
+    notify('redirectTo');
+    return { errMsg: 'redirectTo:ok' };
+  });
+}
+
+/**
+ * Shows a tab page: every page that is not a tab unloads, the tab shown before is hidden, and
+ * the target tab loads only the first time. The query of the url is ignored.
+ */
+export function switchTab(options: UrlOptions): Promise<PageCallResult> {
+  return enqueue(async () => {
+    const method = 'switchTab';
+    const { route } = splitPageUrl(options?.url);
+    const def = getPageDef(route);
+    if (!def || !isPageAvailable(route)) throw failure(method, `page "${route}" is not found`);
+    if (!def.tab) throw failure(method, 'can not switch to no-tabBar page');
+    const stack = stackRef.value;
+    let entry = tabsRef.value.find((e) => e.route === def.path);
+    if (entry && stack.length === 1 && stack[0] === entry) return { errMsg: 'switchTab:ok' };
+    const isNew = !entry;
+    if (!entry) entry = createEntry(def, await loadComponent(method, def.path), '').entry;
+    for (const page of [...stack].reverse()) if (page !== entry) leave(page);
+    if (isNew) tabsRef.value = [...tabsRef.value, entry];
+    commit([entry]);
+    if (isNew) fire(entry, 'load', entry.query);
+    fire(entry, 'show');
+    notify('switchTab');
+    return { errMsg: 'switchTab:ok' };
+  });
+}
+
+/** Unloads every page, the kept-alive tabs included, and opens one page (a tab is allowed). */
+export function reLaunch(options: UrlOptions): Promise<PageCallResult> {
+  return enqueue(async () => {
+    const target = await resolveTarget('reLaunch', options?.url, 'allow-tab');
+    const { entry } = createEntry(target.def, target.component, target.search);
+    for (const page of [...stackRef.value].reverse()) unload(page);
+    for (const page of tabsRef.value) unload(page);
+    tabsRef.value = entry.def.tab ? [entry] : [];
+    commit([entry]);
+    fire(entry, 'load', entry.query);
+    fire(entry, 'show');
+    notify('reLaunch');
+    return { errMsg: 'reLaunch:ok' };
+  });
+}
+
+/** Closes the top `delta` pages (never the bottom one) and shows the page revealed. */
+export function navigateBack(options: NavigateBackOptions = {}): Promise<PageCallResult> {
+  return enqueue(async () => {
+    const stack = stackRef.value;
+    const asked = Math.floor(Number(options?.delta ?? 1));
+    const delta = Math.min(Number.isFinite(asked) && asked >= 1 ? asked : 1, Math.max(stack.length - 1, 0));
+    if (delta === 0) return { errMsg: 'navigateBack:ok' };
+    for (const page of stack.slice(-delta).reverse()) leave(page);
+    commit(stack.slice(0, -delta));
+    const revealed = getTopPage();
+    if (revealed) fire(revealed, 'show');
+    notify('navigateBack');
+    return { errMsg: 'navigateBack:ok' };
+  });
+}
+
+/** Listens to every committed change of the stack; returns the remover. */
+export function onStackChange(fn: (change: StackChange) => void): () => void {
+  changeListeners.add(fn);
+  return () => changeListeners.delete(fn);
+}
+
+/** Waits until every page operation asked for so far has finished. */
+export function whenPagesSettled(): Promise<void> {
+  return chain.then(() => undefined);
+}
+
+// ---- internal: used by the page view, the lifecycle composables and the app lifecycle ----
+
+/** Adds a handler of a page event; returns the remover. */
+export function addPageHook(entry: PageEntry, name: PageHookName, fn: HookFn): () => void {
+  const int = internals.get(entry);
+  if (!int || typeof fn !== 'function') return () => undefined;
+  let set = int.hooks.get(name);
+  if (!set) int.hooks.set(name, (set = new Set()));
+  set.add(fn);
+  return () => set.delete(fn);
+}
+
+/**
+ * Called by the page's view once the page component has mounted: its handlers now exist, so the
+ * events that waited are delivered in order, and the ready event follows the first show.
+ */
+export function attachPageView(entry: PageEntry, scroller: HTMLElement | null): void {
+  const int = internals.get(entry);
+  if (!int || int.mounted || int.unloaded) return;
+  int.mounted = true;
+  int.scroller = scroller;
+  const waiting = int.queue;
+  int.queue = [];
+  let ready = false;
+  waiting.forEach(([name, arg], i) => {
+    call(entry, int, name, arg);
+    if (!ready && (name === 'show' || (name === 'load' && waiting[i + 1]?.[0] !== 'show'))) {
+      call(entry, int, 'ready');
+      ready = true;
+    }
+  });
+  if (!ready) call(entry, int, 'ready');
+}
+
+/** The page's scroll area, once its view is mounted. */
+export function getPageScroller(entry: PageEntry | undefined): HTMLElement | null {
+  return (entry && internals.get(entry)?.scroller) || null;
+}
+
+/** Sends a page event (queued until the page's view is mounted). */
+export function fire(entry: PageEntry, name: PageHookName, arg?: unknown): void {
+  const int = internals.get(entry);
+  if (!int || int.unloaded) return;
+  // A page is shown or hidden once per change, whoever asks (stack, app background, tab bar).
+  if (name === 'show') {
+    if (int.shown) return;
+    int.shown = true;
+  } else if (name === 'hide') {
+    if (!int.shown) return;
+    int.shown = false;
+  }
+  if (!int.mounted) {
+    int.queue.push([name, arg]);
+    return;
+  }
+  call(entry, int, name, arg);
+}
+
+/** Whether any handler listens to the event (so scroll events cost nothing when nobody does). */
+export function hasPageHook(entry: PageEntry, name: PageHookName): boolean {
+  return (internals.get(entry)?.hooks.get(name)?.size ?? 0) > 0;
+}
+
+/** Called on every scroll of a page's scroll area: page scroll and reach-bottom events. */
+export function notePageScroll(entry: PageEntry): void {
+  const int = internals.get(entry);
+  const el = int?.scroller;
+  if (!int || !el) return;
+  if (hasPageHook(entry, 'pageScroll')) fire(entry, 'pageScroll', { scrollTop: el.scrollTop });
+  const near = el.scrollHeight - el.scrollTop - el.clientHeight <= REACH_BOTTOM_DISTANCE;
+  // Fire once per arrival: the page loads more, the end moves away, the next arrival fires again.
+  if (near && !int.nearBottom && el.scrollHeight > el.clientHeight) fire(entry, 'reachBottom');
+  int.nearBottom = near;
+}
+
+/** Starts a pull-down refresh on the page if its route allows it and none is running. */
+export function beginPullDownRefresh(entry: PageEntry | undefined): boolean {
+  if (!entry || !entry.def.pullDown || entry.view.refreshing) return false;
+  entry.view.refreshing = true;
+  entry.view.pull = PULL_HOLD_HEIGHT;
+  fire(entry, 'pullDownRefresh');
+  return true;
+}
+
+/** Sets the height of the pull-down indicator while the user drags (ignored while refreshing). */
+export function setPagePull(entry: PageEntry, px: number): void {
+  if (!entry.view.refreshing) entry.view.pull = px;
+}
+
+/** The slide-in of a page has ended. */
+export function endPageSlide(entry: PageEntry): void {
+  entry.view.entering = false;
+}
+
+/** Drops every page and operation without firing anything (tests, and a fresh start). */
+export function resetPageStack(): void {
+  stackRef.value = [];
+  tabsRef.value = [];
+  changeListeners.clear();
+  chain = Promise.resolve();
+}
+
+// ---- internal helpers ----
+
+function enqueue<T>(op: () => Promise<T>): Promise<T> {
+  // Operations run one after another in the order asked, even while a page chunk loads.
+  const run = chain.then(op);
+  chain = run.catch(() => undefined);
+  return run;
+}
+
+function failure(method: string, reason: string): PlatformFailure {
+  const result = { errMsg: `${method}:fail ${reason}` };
+  console.error(result.errMsg);
+  return result;
+}
+
+async function resolveTarget(method: string, url: unknown, tabs: 'forbid-tab' | 'allow-tab') {
+  const { route, search } = splitPageUrl(typeof url === 'string' ? url : '');
+  const def = getPageDef(route);
+  if (!def || !isPageAvailable(route)) throw failure(method, `page "${route}" is not found`);
+  if (tabs === 'forbid-tab' && def.tab) throw failure(method, `can not ${method} a tabbar page`);
+  const component = await loadComponent(method, def.path);
+  return { def, component, search };
+}
+
+async function loadComponent(method: string, route: string): Promise<Component> {
+  let component: Component | undefined;
+  try {
+    component = await loadPageComponent(route);
+  } catch (err) {
+    console.error(err);
+  }
+  if (!component) throw failure(method, `page "${route}" could not be loaded`);
+  return component;
+}
+
+function createEntry(def: PageDef, component: Component, search: string) {
+  const [opener, opened] = EventChannel.pair();
+  const entry: PageEntry = markRaw({
+    id: nextId++,
+    route: def.path,
+    query: parseQuery(search),
+    search,
+    def,
+    component: markRaw(component as object) as Component,
+    eventChannel: markRaw(opened),
+    view: reactive({ title: def.title ?? '', pull: 0, refreshing: false, entering: def.slide === true }),
+  });
+  internals.set(entry, {
+    hooks: new Map(),
+    queue: [],
+    mounted: false,
+    shown: false,
+    unloaded: false,
+    scroller: null,
+    nearBottom: false,
+  });
+  return { entry, opener: markRaw(opener) };
+}
+
+/** A page leaves the stack: tab pages stay alive (hidden), every other page unloads. */
+function leave(page: PageEntry): void {
+  if (tabsRef.value.includes(page)) fire(page, 'hide');
+  else unload(page);
+}
+
+function unload(page: PageEntry): void {
+  const int = internals.get(page);
+  if (!int || int.unloaded) return;
+  if (int.mounted) call(page, int, 'unload');
+  int.unloaded = true;
+  int.queue = [];
+  int.hooks.clear();
+}
+
+function commit(next: readonly PageEntry[]): void {
+  stackRef.value = next;
+}
+
+function notify(change: StackChange): void {
+  for (const fn of [...changeListeners]) {
+    try {
+      fn(change);
+    } catch (err) {
+      console.error('[pages] stack listener failed', err);
+    }
+  }
+}
+
+function call(entry: PageEntry, int: PageInternals, name: PageHookName, arg?: unknown): void {
+  const handlers = int.hooks.get(name);
+  if (!handlers?.size) return;
+  for (const fn of [...handlers]) {
+    try {
+      fn(arg);
+    } catch (err) {
+      // One failing handler must not stop the other handlers or the page operation.
+      console.error(`[pages] ${name} handler of ${entry.route} failed`, err);
+    }
+  }
+}

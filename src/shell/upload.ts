@@ -1,0 +1,82 @@
+import { uploadFile } from '@/platform/network';
+import { appConfig } from './config';
+import { globals } from './globals';
+
+/** One stored image: `id` is what forms send, `path` its complete address. */
+export interface UploadedImage {
+  id: string | number;
+  path: string;
+}
+
+/** How an upload went: `failed` images are missing from the list. */
+export interface UploadReport {
+  failed: number;
+}
+
+export interface UploadImageOptions {
+  /** Called once, after the last image, with the stored images in the given order. */
+  complete: (images: UploadedImage[], report: UploadReport) => void;
+}
+
+/** A local image: a path the platform can read, or the picked file itself. */
+export type LocalImage = string | Blob;
+
+function storedImage(body: unknown): UploadedImage | null {
+  let answer: any = body;
+  if (typeof body === 'string') {
+    try {
+      answer = JSON.parse(body);
+    } catch {
+      return null;
+    }
+  }
+  const first = Array.isArray(answer?.data) ? answer.data[0] : undefined;
+  if (!first || typeof first.path !== 'string' || first.path === '') return null;
+  return { id: first.id ?? '', path: first.path };
+}
+
+/**
+ * Uploads local images one after another to the image-upload endpoint (multipart field
+ * "file[]", the login token when there is one) and reports once through `complete`.
+ * An image that fails is left out of the list and counted in `report.failed`; nothing is
+ * thrown at the page. `done` settles with the same list, for callers that would rather wait.
+ */
+export class UploadImage {
+  readonly done: Promise<UploadedImage[]>;
+
+  constructor(images: readonly LocalImage[], options: UploadImageOptions) {
+    this.done = this.run([...(images ?? [])], options);
+  }
+
+  private async run(images: LocalImage[], options: UploadImageOptions): Promise<UploadedImage[]> {
+    const stored: UploadedImage[] = [];
+    let failed = 0;
+    for (const image of images) {
+      const result = await uploadOne(image);
+      if (result) stored.push(result);
+      else failed += 1;
+    }
+    try {
+      options?.complete?.(stored, { failed });
+    } catch (err) {
+      console.error('[upload] the complete handler failed', err);
+    }
+    return stored;
+  }
+}
+
+async function uploadOne(image: LocalImage): Promise<UploadedImage | null> {
+  const token = globals.token;
+  const header: Record<string, string> = typeof token === 'string' && token !== '' ? { 'user-token': token } : {};
+  try {
+    const res = await uploadFile({
+      url: appConfig.UPLOAD_IMAGE_URL,
+      ...(typeof image === 'string' ? { filePath: image } : { file: image }),
+      name: 'file[]',
+      header,
+    });
+    return res.statusCode === 200 ? storedImage(res.data) : null;
+  } catch {
+    return null;
+  }
+}

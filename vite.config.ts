@@ -1,0 +1,35 @@
+/// <reference types="vitest/config" />
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+
+// The e2e harness (app + a few test-only pages) is built beside the app only when asked for.
+const harness = process.env.APP_HARNESS === '1';
+
+export default defineConfig({
+  plugins: [vue()],
+  base: './',
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@service': fileURLToPath(new URL('./service', import.meta.url)),
+    },
+  },
+  build: {
+    target: 'es2020',
+    outDir: harness ? 'dist-e2e' : 'dist',
+    emptyOutDir: true,
+    rollupOptions: {
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        ...(harness ? { harness: fileURLToPath(new URL('./harness.html', import.meta.url)) } : {}),
+      },
+    },
+  },
+  server: { host: '127.0.0.1' },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
+    restoreMocks: true,
+  },
+});
