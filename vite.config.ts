@@ -17,7 +17,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
-    outDir: harness ? 'dist-e2e' : 'dist',
+    // E2E_DIST lets several builds of the harness live side by side.
+    outDir: harness ? (process.env.E2E_DIST ?? 'dist-e2e') : 'dist',
     emptyOutDir: true,
     rollupOptions: {
       input: {

@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Page } from '@playwright/test';
 import { buildApp } from '../service/app';
 
-const DIST = fileURLToPath(new URL('../dist-e2e', import.meta.url));
+const DIST = process.env.E2E_DIST ?? fileURLToPath(new URL('../dist-e2e', import.meta.url));
 
 export interface LoggedRequest {
   time: number;

@@ -1,4 +1,7 @@
 import type { ApiName, HandlerTable } from '../core';
+import { accountHandlers } from './account';
+import { authHandlers } from './auth';
+import { catalogueHandlers } from './catalogue';
 import { shellHandlers } from './shell';
 
 /** Merges area tables; one operation has one handler, so a name claimed twice is a mistake. */
@@ -14,4 +17,4 @@ export function mergeHandlers(...tables: HandlerTable[]): HandlerTable {
 }
 
 /** Every operation the service answers, by name. Each area adds its table here. */
-export const handlers: HandlerTable = mergeHandlers(shellHandlers);
+export const handlers: HandlerTable = mergeHandlers(shellHandlers, catalogueHandlers, authHandlers, accountHandlers);

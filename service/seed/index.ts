@@ -1,3 +1,5 @@
+import { seedAuth } from './auth';
+import { seedCatalogue } from './catalogue';
 import { seedSettings } from './settings';
 import { seedUsers } from './users';
 
@@ -8,10 +10,11 @@ import { seedUsers } from './users';
  * @param now the service clock (epoch ms) at seeding, for data that is relative to "today"
  */
 export function createSeed(now: number) {
-  void now;
   return {
     users: seedUsers(),
     settings: seedSettings(),
+    catalogue: seedCatalogue(now),
+    auth: seedAuth(),
   };
 }
 
