@@ -2,6 +2,7 @@ import { createApp, type App as VueApp } from 'vue';
 import { createPinia } from 'pinia';
 import '@/kit/base.css';
 import App from './App.vue';
+import ShowModal from '@/components/ToastModal/show-modal.vue';
 import { installKit } from '@/kit';
 import { configureApp } from '@/platform/device';
 import { registerPages, startPages, type PageDef, type PageLoader } from '@/platform/pages';
@@ -37,7 +38,7 @@ export function startApp(options: StartOptions = {}): VueApp {
   const pinia = createPinia();
   app.use(pinia);
 
-  const { $showModal } = installModal(app, pinia);
+  const { $showModal } = installModal(app, pinia, ShowModal);
   installShell(app, pinia);
   installKit(app);
 
@@ -54,6 +55,9 @@ export function startApp(options: StartOptions = {}): VueApp {
 }
 
 declare module 'vue' {
+  interface GlobalComponents {
+    ShowModal: typeof ShowModal;
+  }
   interface ComponentCustomProperties {
     /** The device's status bar height in px. */
     readonly StatusBar: number;

@@ -3,6 +3,7 @@ import { createApp } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { hideTabBar } from '@/platform/pages';
 import { globals } from '@/shell/globals';
+import ShowModal from '@/components/ToastModal/show-modal.vue';
 import { createShowModal, installModal, useModalStore } from './index';
 
 vi.mock('@/platform/pages', () => ({ showTabBar: vi.fn(), hideTabBar: vi.fn() }));
@@ -43,7 +44,7 @@ describe('installModal', () => {
   it('puts the store and the opener on every component and in the globals, and registers show-modal', () => {
     const app = createApp({});
     const pinia = createPinia();
-    const { store, $showModal } = installModal(app, pinia);
+    const { store, $showModal } = installModal(app, pinia, ShowModal);
     expect(app.config.globalProperties.$modalStore).toBe(store);
     expect(app.config.globalProperties.$showModal).toBe($showModal);
     expect(globals.$showModal).toBe($showModal);

@@ -1,8 +1,7 @@
-import type { App } from 'vue';
+import type { App, Component } from 'vue';
 import type { Pinia } from 'pinia';
 import { hideTabBar } from '@/platform/pages';
 import { globals, type GlobalModalOptions } from '@/shell/globals';
-import ShowModal from '@/components/ToastModal/show-modal.vue';
 import { useModalStore, type ModalStore } from './modal-store';
 
 export { useModalStore, type ModalStore, type ModalState, type ModalChoice } from './modal-store';
@@ -30,14 +29,15 @@ export function createShowModal(store: ModalStore): ShowModalFn {
 
 /**
  * Installs the global modal: the store and its opener on every component (`$modalStore`,
- * `$showModal`), the `show-modal` component, and the opener in the app-wide globals.
+ * `$showModal`), its view as the global component `show-modal` (the app hands the view in, so the
+ * shell does not reach up into the components), and the opener in the app-wide globals.
  */
-export function installModal(app: App, pinia: Pinia): { store: ModalStore; $showModal: ShowModalFn } {
+export function installModal(app: App, pinia: Pinia, view: Component): { store: ModalStore; $showModal: ShowModalFn } {
   const store = useModalStore(pinia);
   const $showModal = createShowModal(store);
   app.config.globalProperties.$modalStore = store;
   app.config.globalProperties.$showModal = $showModal;
-  app.component('show-modal', ShowModal);
+  app.component('show-modal', view);
   globals.$showModal = $showModal;
   return { store, $showModal };
 }
@@ -48,8 +48,5 @@ declare module 'vue' {
     $modalStore: ModalStore;
     /** Opens the global modal; throws on anything but an options record. */
     $showModal: ShowModalFn;
-  }
-  interface GlobalComponents {
-    ShowModal: typeof ShowModal;
   }
 }
