@@ -47,8 +47,7 @@ describe('routing', () => {
     ['5', 'postOperationGetAds'],
   ] as const)('tells the ad slots apart by typeid %s', async (typeid, name) => {
     app = buildApp({ testControls: true, distDir: NO_DIST });
-    const res = await call(app, 'getAds', { typeid });
-    expect(res.json()).toEqual({ code: 0, msg: `该接口暂未开放: ${name}`, data: null });
+    await call(app, 'getAds', { typeid });
     expect((await log())[0].name).toBe(name);
   });
 

@@ -5,6 +5,103 @@ import { placeholderFor, type Placeholder } from '../images';
 export const UPLOAD_PREFIX = '/upload/';
 export const EMOJI_PREFIX = '/mini_param/emoji/';
 
+/**
+ * Two VP8 key frames of 64 × 64, one light blue and one peach (made once with a browser's
+ * video encoder). Every frame is a key frame, so the clip needs no encoder at run time.
+ */
+const CLIP_FRAMES = [
+  '0AMAnQEqQABAAAAHCIWFiJmEiAEkEBOtUB/AH9AQONJidmMAuGOjcP7+1iR/+TXhrte/8my//QBjm4I//PqA',
+  '0AMAnQEqQABAAAAHCIWFiJmEiAEkEA7AP4A/gCB+7fetdl4cPqgigP7+/lq///d5sAYS/4vf//uydsrkf70J62gYAA==',
+].map((b64) => Buffer.from(b64, 'base64'));
+const CLIP_SIZE = 64;
+const CLIP_FRAME_MS = 500;
+const CLIP_FRAME_COUNT = 4;
+
+/** An EBML variable-length size. */
+function ebmlSize(n: number): Buffer {
+  for (let len = 1; len <= 8; len++) {
+    if (n < 2 ** (7 * len) - 1) {
+      const out = Buffer.alloc(len);
+      let rest = n;
+      for (let i = len - 1; i >= 0; i--) {
+        out[i] = rest % 256;
+        rest = Math.floor(rest / 256);
+      }
+      out[0] |= 1 << (8 - len);
+      return out;
+    }
+  }
+  throw new Error(`EBML size too large: ${n}`);
+}
+
+/** One EBML element: id (its bytes, as hex), size, payload. */
+function ebml(id: string, payload: Buffer | Buffer[] | number | string): Buffer {
+  let body: Buffer;
+  if (Array.isArray(payload)) body = Buffer.concat(payload);
+  else if (typeof payload === 'number') {
+    const bytes: number[] = [];
+    let rest = payload;
+    do {
+      bytes.unshift(rest % 256);
+      rest = Math.floor(rest / 256);
+    } while (rest > 0);
+    body = Buffer.from(bytes);
+  } else body = typeof payload === 'string' ? Buffer.from(payload, 'ascii') : payload;
+  return Buffer.concat([Buffer.from(id, 'hex'), ebmlSize(body.length), body]);
+}
+
+function ebmlFloat(id: string, value: number): Buffer {
+  const body = Buffer.alloc(8);
+  body.writeDoubleBE(value, 0);
+  return ebml(id, body);
+}
+
+/**
+ * A playable two-second WebM (VP8, no sound) with its duration and a cue, so players know the
+ * length, reach "ended" and can seek back to the start: the stand-in for every video address.
+ */
+export function sampleClip(): Buffer {
+  const header = ebml('1a45dfa3', [
+    ebml('4286', 1),
+    ebml('42f7', 1),
+    ebml('42f2', 4),
+    ebml('42f3', 8),
+    ebml('4282', 'webm'),
+    ebml('4287', 2),
+    ebml('4285', 2),
+  ]);
+  const info = ebml('1549a966', [
+    ebml('2ad7b1', 1_000_000), // timestamps in milliseconds
+    ebmlFloat('4489', CLIP_FRAME_COUNT * CLIP_FRAME_MS),
+    ebml('4d80', 'chengyu-stand-in'),
+    ebml('5741', 'chengyu-stand-in'),
+  ]);
+  const tracks = ebml('1654ae6b', [
+    ebml('ae', [
+      ebml('d7', 1),
+      ebml('73c5', 1),
+      ebml('83', 1), // video
+      ebml('86', 'V_VP8'),
+      ebml('9c', 0),
+      ebml('e0', [ebml('b0', CLIP_SIZE), ebml('ba', CLIP_SIZE)]),
+    ]),
+  ]);
+  const blocks = Array.from({ length: CLIP_FRAME_COUNT }, (_, i) => {
+    const head = Buffer.alloc(4);
+    head[0] = 0x81; // track 1
+    head.writeInt16BE(i * CLIP_FRAME_MS, 1);
+    head[3] = 0x80; // key frame
+    return ebml('a3', Buffer.concat([head, CLIP_FRAMES[i % CLIP_FRAMES.length]]));
+  });
+  const cluster = ebml('1f43b675', [ebml('e7', 0), ...blocks]);
+  const cues = ebml('1c53bb6b', [
+    ebml('bb', [ebml('b3', 0), ebml('b7', [ebml('f7', 1), ebml('f1', info.length + tracks.length)])]),
+  ]);
+  return Buffer.concat([header, ebml('18538067', [info, tracks, cluster, cues])]);
+}
+
+const VIDEO = /\.webm$/i;
+
 function sendFile(reply: FastifyReply, file: Placeholder): FastifyReply {
   return (
     reply
@@ -17,9 +114,25 @@ function sendFile(reply: FastifyReply, file: Placeholder): FastifyReply {
   );
 }
 
+/** A file, or the part of it a media element asked for with "Range: bytes=a-b". */
+function sendRange(range: string | undefined, reply: FastifyReply, file: Placeholder): FastifyReply {
+  reply.header('accept-ranges', 'bytes');
+  const match = /^bytes=(\d*)-(\d*)$/.exec(range?.trim() ?? '');
+  if (!match || (!match[1] && !match[2])) return sendFile(reply, file);
+  const size = file.body.length;
+  let start = match[1] ? Number(match[1]) : size - Number(match[2]);
+  let end = match[1] && match[2] ? Number(match[2]) : size - 1;
+  start = Math.max(0, start);
+  end = Math.min(size - 1, end);
+  if (start > end) return reply.code(416).header('content-range', `bytes */${size}`).send();
+  reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`);
+  return sendFile(reply, { contentType: file.contentType, body: file.body.subarray(start, end + 1) });
+}
+
 /**
  * Serves uploaded files under /upload/, and for every other name there (seeded avatars, covers,
- * an offered app package) and under the emoji path a generated placeholder.
+ * an offered app package) and under the emoji path a generated placeholder; every ".webm" name
+ * there is the sample clip.
  */
 export function registerMediaRoutes(app: FastifyInstance): void {
   const generated = new Map<string, Placeholder>();
@@ -33,10 +146,14 @@ export function registerMediaRoutes(app: FastifyInstance): void {
     return file;
   };
 
+  let clipBytes: Buffer | null = null;
+  const clip = () => (clipBytes ??= sampleClip());
+
   app.get(`${UPLOAD_PREFIX}*`, async (req, reply) => {
     const name = (req.params as { '*': string })['*'];
     const stored = app.state.uploads.get(name);
     if (stored) return sendFile(reply, { contentType: stored.mimetype, body: stored.data });
+    if (VIDEO.test(name)) return sendRange(req.headers.range, reply, { contentType: 'video/webm', body: clip() });
     return sendFile(reply, placeholder(`upload:${name}`, name, 240));
   });
 
