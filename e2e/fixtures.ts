@@ -106,3 +106,47 @@ export async function topPage(page: Page): Promise<{ route: string; query: Recor
     return { route: top?.route ?? '', query: { ...(top?.query ?? {}) }, depth: pages.getStackDepth() };
   });
 }
+
+/** The routes of the page stack, bottom first. */
+export async function stackRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as any).__app.pages.getCurrentPages().map((p: { route: string }) => p.route));
+}
+
+/** One lifecycle event recorded by a test-only probe page. */
+export interface ProbeEvent {
+  id: string | number;
+  route: string;
+  hook: string;
+  detail?: unknown;
+}
+
+/** The lifecycle events the probe pages recorded so far, oldest first. */
+export async function probeLog(page: Page): Promise<ProbeEvent[]> {
+  return page.evaluate(() => (window as any).__probe.log.map((e: ProbeEvent) => ({ ...e })));
+}
+
+/** Forgets what the probe pages recorded, so a test reads only what follows. */
+export async function clearProbeLog(page: Page): Promise<void> {
+  await page.evaluate(() => void ((window as any).__probe.log.length = 0));
+}
+
+/** Waits until every page operation asked for so far has finished. */
+export async function pagesSettled(page: Page): Promise<void> {
+  await page.evaluate(() => (window as any).__app.pages.whenPagesSettled());
+}
+
+/** The toast now shown (Vant keeps one). */
+export function toast(page: Page) {
+  return page.locator('.van-toast:visible');
+}
+
+/** A stored user (林清屿, 1001) for `openApp({ storage })`. */
+export const SIGNED_IN = {
+  USER_INFO: {
+    id: 1001,
+    user_id: 1001,
+    user_token: 'ut1001a7f3c9e25b8d4e61',
+    user_name: '林清屿',
+    mobile: '13800000001',
+  },
+};

@@ -3,9 +3,11 @@ import * as pages from '@/platform/pages';
 import * as events from '@/platform/events';
 import * as feedback from '@/platform/feedback';
 import { installTestHooks } from '@/platform/testing';
+import { appConfig } from '@/shell/config';
 import { globals } from '@/shell/globals';
 import { $api } from '@/shell/request';
-import { $urouter } from '@/shell/router';
+import { $urouter, buildUrl } from '@/shell/router';
+import { networkTimeout } from '@/shell/page-table';
 import { $util } from '@/shell/util';
 import { $message } from '@/shell/message';
 import { useMainStore } from '@/shell/stores/main';
@@ -15,14 +17,18 @@ import { probe } from './probe';
 installTestHooks();
 
 const probePage = () => import('./ProbePage.vue');
-const extraPages: pages.PageDef[] = [
+const probePages: pages.PageDef[] = [
   { path: '/e2e/a/index', title: '探针A', bar: 'own' },
   { path: '/e2e/b/index', title: '探针B', bar: 'own', pullDown: true },
   { path: '/e2e/c/index', title: '探针C', bar: 'platform' },
 ];
+const modalPage: pages.PageDef = { path: '/e2e/modal/index', title: '弹窗探针', bar: 'own' };
 const app = startApp({
-  extraPages,
-  extraLoaders: Object.fromEntries(extraPages.map((p) => [p.path, probePage])),
+  extraPages: [...probePages, modalPage],
+  extraLoaders: {
+    ...Object.fromEntries(probePages.map((p) => [p.path, probePage])),
+    [modalPage.path]: () => import('./ModalPage.vue'),
+  },
 });
 
 Object.assign(window, {
@@ -38,6 +44,10 @@ Object.assign(window, {
     $message,
     store: useMainStore(),
     apiUrls: globals.apiUrls,
+    appConfig,
+    buildUrl,
+    // Writable at run time so a test can shorten the request time-out.
+    networkTimeout,
     app,
   },
 });

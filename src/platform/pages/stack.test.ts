@@ -343,5 +343,14 @@ describe('page scroll', () => {
       el.dispatchEvent(new Event('scroll'));
     }
     expect(events).toEqual(['scroll 100', 'scroll 360', 'bottom', 'scroll 380', 'scroll 200', 'scroll 351', 'bottom']);
+
+    // The page loaded more and the next scroll jumps straight to the new end: a new arrival.
+    events.length = 0;
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2000 });
+    for (const top of [1380, 1390]) {
+      el.scrollTop = top;
+      el.dispatchEvent(new Event('scroll'));
+    }
+    expect(events).toEqual(['scroll 1380', 'bottom', 'scroll 1390']);
   });
 });

@@ -77,6 +77,8 @@ interface PageInternals {
   unloaded: boolean;
   scroller: HTMLElement | null;
   nearBottom: boolean;
+  /** The scroll height at the last reach-bottom event. */
+  bottomHeight: number;
 }
 
 /** Distance in px from the end of a page's scroll area at which it counts as reaching the bottom. */
@@ -294,7 +296,13 @@ export function notePageScroll(entry: PageEntry): void {
   if (hasPageHook(entry, 'pageScroll')) fire(entry, 'pageScroll', { scrollTop: el.scrollTop });
   const near = el.scrollHeight - el.scrollTop - el.clientHeight <= REACH_BOTTOM_DISTANCE;
   // Fire once per arrival: the page loads more, the end moves away, the next arrival fires again.
-  if (near && !int.nearBottom && el.scrollHeight > el.clientHeight) fire(entry, 'reachBottom');
+  // Content that grew since the last arrival makes a new end, so a jump straight to it (no
+  // scroll event in between to leave the old end) still counts.
+  const newEnd = !int.nearBottom || el.scrollHeight !== int.bottomHeight;
+  if (near && newEnd && el.scrollHeight > el.clientHeight) {
+    int.bottomHeight = el.scrollHeight;
+    fire(entry, 'reachBottom');
+  }
   int.nearBottom = near;
 }
 
@@ -380,6 +388,7 @@ function createEntry(def: PageDef, component: Component, search: string) {
     unloaded: false,
     scroller: null,
     nearBottom: false,
+    bottomHeight: 0,
   });
   return { entry, opener: markRaw(opener) };
 }
