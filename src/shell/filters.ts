@@ -1,8 +1,4 @@
-import dayjs from 'dayjs';
-import 'dayjs/locale/zh-cn';
 import { appConfig } from './config';
-
-dayjs.locale('zh-cn');
 
 function isBlank(value: unknown): boolean {
   return value === undefined || value === null || String(value).trim() === '';
@@ -40,29 +36,41 @@ export function filterMobile(mobile: unknown): string {
   return /^\d{11}$/.test(text) ? `${text.slice(0, 3)}****${text.slice(7)}` : text;
 }
 
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** The date tokens the app's patterns use; a global filter should not pull a date library into the entry. */
+const TOKENS: Record<string, (d: Date) => string> = {
+  YYYY: (d) => pad(d.getFullYear(), 4),
+  MM: (d) => pad(d.getMonth() + 1),
+  DD: (d) => pad(d.getDate()),
+  HH: (d) => pad(d.getHours()),
+  mm: (d) => pad(d.getMinutes()),
+  ss: (d) => pad(d.getSeconds()),
+};
+
 /**
- * A time in `pattern` (dayjs tokens). Numbers and numeric texts are epoch seconds when they
- * have up to 10 digits and milliseconds otherwise; other texts are read as dates. A time that
- * cannot be read is shown as given, and no time gives "".
+ * A time in `pattern` (tokens YYYY, MM, DD, HH, mm, ss). Numbers and numeric texts are epoch
+ * seconds when they have up to 10 digits and milliseconds otherwise; other texts are read as
+ * dates. A time that cannot be read is shown as given, and no time gives "".
  */
 export function formatDate(time: unknown, pattern = 'YYYY-MM-DD'): string {
   if (isBlank(time)) return '';
   const text = String(time).trim();
-  let moment: dayjs.Dayjs;
+  let moment: Date;
   if (typeof time === 'number' || /^\d+$/.test(text)) {
     const value = Number(text);
-    moment = dayjs(text.length <= 10 ? value * 1000 : value);
+    moment = new Date(text.length <= 10 ? value * 1000 : value);
   } else if (time instanceof Date) {
-    moment = dayjs(time);
+    moment = time;
   } else {
-    // Safari reads "2021-03-04 12:00:00" only with slashes.
-    moment = dayjs(text.replace(/-/g, '/'));
-    if (!moment.isValid()) moment = dayjs(text);
+    // "2021-03-04 12:00:00" is read reliably everywhere only with slashes.
+    moment = new Date(text.replace(/-/g, '/'));
+    if (Number.isNaN(moment.getTime())) moment = new Date(text);
   }
-  return moment.isValid() ? moment.format(pattern) : text;
+  if (Number.isNaN(moment.getTime())) return text;
+  return pattern.replace(/YYYY|MM|DD|HH|mm|ss/g, (token) => TOKENS[token](moment));
 }
 
-/** The template filters, as functions on every component. */
 export const filters = { assembleImgSrc, filterGoodsPrice, filterMobile, formatDate };
 
 export type Filters = typeof filters;
