@@ -12,6 +12,8 @@ import {
   setDeviceSettings,
 } from './device';
 import { getLaunchArgs, setLaunchArgs, simulateBackground, simulateForeground } from './launch';
+import { getOpenedLocations, resetLocationScripts, scriptChooseLocation, scriptLocation } from './location';
+import { closePreviewImage, getPreviewState, resetMediaScripts, scriptChooseFiles } from './media';
 import { getPaymentRecords, resetPayments, scriptPayment } from './payment';
 import { getClientId, simulatePushClick, simulatePushReceive } from './push';
 import { getSavedImages, getShareRecords, resetShareRecords } from './share';
@@ -32,6 +34,13 @@ function createHooks() {
     scriptSocialFailure,
     setDeviceSettings,
     setReloadOnRestart,
+    /** Files the next image or video pick returns instead of the file dialog. */
+    scriptChooseFiles,
+    closePreview: closePreviewImage,
+    /** What the position service answers from now on (a position, a failure text, or null). */
+    scriptLocation,
+    /** The next map pick answers with this place, or 'cancel', without the picker. */
+    scriptChooseLocation,
     // read
     clientId: getClientId,
     launchArgs: getLaunchArgs,
@@ -44,6 +53,10 @@ function createHooks() {
     savedImages: getSavedImages,
     installs: getInstallRecords,
     restarts: getRestartCount,
+    /** The places the app asked a map to show. */
+    openedLocations: getOpenedLocations,
+    /** The image preview on screen (its pictures and the one shown), or null. */
+    preview: getPreviewState,
     /** Forgets every record and script. */
     reset() {
       resetDeviceRecords();
@@ -51,6 +64,8 @@ function createHooks() {
       resetShareRecords();
       resetSocial();
       resetUpdateRecords();
+      resetMediaScripts();
+      resetLocationScripts();
     },
   };
 }

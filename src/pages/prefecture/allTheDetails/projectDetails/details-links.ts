@@ -1,0 +1,131 @@
+import { buildUrl } from '@/shell/router';
+
+/** Where the project and course screens send the user on. */
+export const CHOOSE_TECHNICIAN_ROUTE = '/pages/prefecture/allTheDetails/projectDetails/chooseTechnician';
+export const BOOKING_FORM_ROUTE = '/pages/prefecture/submitOrder/index';
+export const COMMENT_LIST_ROUTE = '/pages/prefecture/comment/index';
+export const TECHNICIAN_CHAT_ROUTE = '/pages/service-message/service/service-detail/index';
+
+/** The store's own project: booked straight away, without choosing a technician. */
+export const STORE_PROJECT_TYPE = '门项';
+
+/** An appointment day and slot as the picker hands them over. */
+export interface ChosenTime {
+  selectDataTime: string;
+  selectParagraphTime: string;
+}
+
+/**
+ * Whether a booking may go on with this time. A day without a slot (the picker preselects the
+ * first day on opening) is no appointment, so both must be there; otherwise the page opens the
+ * picker again instead of sending half a time on.
+ */
+export function hasChosenTime(time: ChosenTime): boolean {
+  return time.selectDataTime !== '' && time.selectParagraphTime !== '';
+}
+
+/** Today's local date as the calendar writes it ("YYYY-MM-DD"). */
+export function todayText(now: Date = new Date()): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+/** The day as the time row shows it: "今天" for today's date, else the date itself. */
+export function dayText(date: string, today: string = todayText()): string {
+  return date === today ? '今天' : date;
+}
+
+/** The lines of a note text (lines end with CR LF); no text gives no lines. */
+export function noteLines(text: unknown): string[] {
+  if (typeof text !== 'string' || text === '') return [];
+  return text.split('\r\n');
+}
+
+/** The web-edition page a project is shared as. */
+export function projectShareHref(baseUrl: string, libraryId: string, type: string): string {
+  return `${baseUrl}/h5/#/pages/projectDetails/index?library_id=${libraryId}&type=${type}`;
+}
+
+/** What the project screen knows when its booking button goes on. */
+export interface ProjectBookingState extends ChosenTime {
+  type: string;
+  library_id: string;
+  shopId: string;
+  /** A course id the service link named, if any (store projects only). */
+  projectId: string;
+}
+
+/**
+ * The next screen of a project booking: choose a technician, or, for a store's own project,
+ * the booking form at once. A store project has no technician to pick its course by, so the
+ * booking form is given the course the link named, else the project itself.
+ */
+export function projectBookingUrl(state: ProjectBookingState): string {
+  const common = [
+    ['type', state.type],
+    ['library_id', state.library_id],
+    ['selectDataTime', state.selectDataTime],
+    ['selectParagraphTime', state.selectParagraphTime],
+    ['shopId', state.shopId],
+  ] as const;
+  if (state.type !== STORE_PROJECT_TYPE) return buildUrl(CHOOSE_TECHNICIAN_ROUTE, common);
+  return buildUrl(BOOKING_FORM_ROUTE, [...common, ['projectId', state.projectId || state.library_id]]);
+}
+
+/** What the course screen forwards to the booking form. */
+export interface CourseBookingState extends ChosenTime {
+  procectID: string;
+  technicianId: string;
+  type: string;
+}
+
+/** The booking form for one course, technician and time, with the route type the course was opened with. */
+export function courseBookingUrl(state: CourseBookingState): string {
+  return buildUrl(BOOKING_FORM_ROUTE, [
+    ['projectId', state.procectID],
+    ['technicianId', state.technicianId],
+    ['selectDataTime', state.selectDataTime],
+    ['selectParagraphTime', state.selectParagraphTime],
+    ['type', state.type],
+  ]);
+}
+
+/** All comments of one course. */
+export function courseCommentsUrl(courseId: string): string {
+  return buildUrl(COMMENT_LIST_ROUTE, [
+    ['procectID', courseId],
+    ['type', '项目'],
+  ]);
+}
+
+function text(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  const s = String(value).trim();
+  // Hand-built links write a missing value as the text "undefined"; that is no number.
+  return s === 'undefined' || s === 'null' ? '' : s;
+}
+
+/**
+ * The number the course screen's phone button dials: the one its opener passed (technician
+ * details passes the technician's), else the course's own; "" when neither has one.
+ */
+export function coursePhone(queryPhone: unknown, course: { mobile?: unknown } | null | undefined): string {
+  return text(queryPhone) || text(course?.mobile);
+}
+
+/**
+ * The web-edition link a course is shared as. The course is shown on the web through its
+ * project, so the link needs the project id the course record names; without one there is no
+ * link (and no share icon).
+ */
+export function courseShareHref(baseUrl: string, course: { library_id?: unknown } | null | undefined): string {
+  const libraryId = text(course?.library_id);
+  return libraryId ? `${baseUrl}/h5/#/pages/projectDetails/index?library_id=${libraryId}` : '';
+}
+
+/** Whether the service's sharing switch is on: a number other than 0 (missing or not a number is off). */
+export function isShareOn(value: unknown): boolean {
+  if (value === null || value === undefined || value === '') return false;
+  const n = Number(value);
+  return Number.isFinite(n) && n !== 0;
+}
