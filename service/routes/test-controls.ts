@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { apiUrls } from '../../src/shell/api-urls';
 import type { ApiName } from '../core';
 import type { ForcedAnswer, TestControls } from '../controls';
+import { lastSmsCode } from '../areas/auth';
 
 /** Prefix of the test controls; they exist only when the service is started for tests. */
 export const TEST_PREFIX = '/__test';
@@ -106,6 +107,14 @@ export function registerTestControls(app: FastifyInstance, controls: TestControl
   app.delete(`${TEST_PREFIX}/log`, async () => {
     controls.log.length = 0;
     return { ok: true };
+  });
+
+  // The last SMS code sent to a number, so browser tests can type it as a user would.
+  app.get(`${TEST_PREFIX}/sms`, async (req, reply) => {
+    const mobile = String((req.query as { mobile?: unknown }).mobile ?? '').trim();
+    const sent = mobile ? lastSmsCode(state, mobile) : undefined;
+    if (!sent) return reply.code(404).send({ error: `no code sent to "${mobile}"` });
+    return { mobile, code: sent.code, type: sent.type, sentAt: sent.sentAt };
   });
 
   app.get(`${TEST_PREFIX}/update`, async () => ({ offer: state.appUpdate }));

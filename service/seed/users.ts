@@ -15,12 +15,16 @@ export interface SeedUser {
   invite_code: string;
   /** The login token issued at seed; further logins add tokens through the state. */
   user_token: string;
-  /** Login password, or null when the user never set one. */
+  /** Login password (the seed writes it plain; the service keeps a hash once it has seen it), or null when never set. */
   password: string | null;
   /** Pay password (six digits), or null when not set. */
   pay_password: string | null;
   /** The WeChat account the user logs in with, or null. */
   wechat_openid: string | null;
+  /** The WeChat union id the WeChat login sends (`wx_unionid`), or null. */
+  wechat_unionid: string | null;
+  /** The user whose invitation code this account registered with, or null. */
+  invited_by?: number | null;
   /** Unread messages behind the red dot of the messages tab. */
   unread: number;
 }
@@ -54,6 +58,7 @@ export function seedUsers(): SeedUser[] {
       password: 'qingyu123',
       pay_password: '135790',
       wechat_openid: null,
+      wechat_unionid: null,
       unread: 3,
     },
     {
@@ -72,6 +77,7 @@ export function seedUsers(): SeedUser[] {
       password: null,
       pay_password: null,
       wechat_openid: null,
+      wechat_unionid: null,
       unread: 0,
     },
     {
@@ -90,6 +96,7 @@ export function seedUsers(): SeedUser[] {
       password: null,
       pay_password: null,
       wechat_openid: 'wx-openid-chengyu-1003',
+      wechat_unionid: 'wx-unionid-chengyu-1003',
       unread: 12,
     },
   ];

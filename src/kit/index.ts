@@ -25,6 +25,7 @@ export const kitComponents = {
   'qo-popup': QoPopup,
   'qo-button': QoButton,
   'qo-parse': QoParse,
+  'qo-payment-password': defineAsyncComponent(() => import('./qo-payment-password.vue')),
 } as const;
 
 /** Registers every kit control globally, so pages place them by tag without importing them. */

@@ -1,0 +1,126 @@
+import { ref, type Ref } from 'vue';
+import { hideLoading, showLoading } from '@/platform/feedback';
+import { getClientId } from '@/platform/push';
+import { getLoginProviders, getUserInfo, isAppInstalled, login, type WeixinProfile } from '@/platform/social';
+import { apiUrls } from '@/shell/api-urls';
+import { appSystem } from '@/shell/config';
+import { $message } from '@/shell/message';
+import { $api } from '@/shell/request';
+import { $urouter } from '@/shell/router';
+import { useMainStore } from '@/shell/stores/main';
+import { AGREEMENT_TEXT, commitLogin, userinfoOf } from './login-record';
+import { leavePages, usePageTimers } from '@/components/sms-code/use-page-timers';
+
+/** Where a WeChat user without an account goes to bind a phone. */
+export const BIND_PHONE_ROUTE = '/pageA/user/login/bind-phone/index';
+/** WeChat on the device: the Android package and the iOS scheme. */
+const WECHAT_APP = { pname: 'com.tencent.mm', action: 'weixin://' } as const;
+
+export interface WechatLogin {
+  /** True from the tap until the service has answered (or the platform refused). */
+  busy: Ref<boolean>;
+  /** The WeChat icon's tap; `agreed` is the agreement tick of the page. */
+  start(agreed: boolean): Promise<void>;
+}
+
+/** The platform's push client id, or an empty text when there is none. */
+function clientIdOrEmpty(): string {
+  try {
+    return getClientId() || '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The WeChat login shared by the code and password login pages: the agreement, WeChat installed,
+ * the platform's WeChat login and profile, then `postUserSocialLogin`. Code 1 signs in and goes
+ * back one page 800 ms later; -999 (no account yet) puts the bind-phone page in this page's
+ * place with the WeChat identity; -1 shows the service's message; any other code ends silently.
+ * A second tap while one login runs is ignored. Nothing of the answer or identity is logged.
+ */
+export function useWechatLogin(): WechatLogin {
+  const store = useMainStore();
+  const { later } = usePageTimers();
+  const busy = ref(false);
+
+  async function start(agreed: boolean): Promise<void> {
+    if (!agreed) {
+      $message.info(AGREEMENT_TEXT);
+      return;
+    }
+    if (busy.value) return;
+    if (!isAppInstalled(WECHAT_APP)) {
+      $message.info('请安装微信后再使用此功能');
+      return;
+    }
+    busy.value = true;
+    try {
+      const providers = await getLoginProviders();
+      if (!providers.includes('weixin')) return;
+      let profile: WeixinProfile;
+      try {
+        await login({ provider: 'weixin' });
+        profile = await getUserInfo({ provider: 'weixin' });
+      } catch {
+        // The user cancelled or WeChat refused: nothing to say.
+        return;
+      }
+      await signIn(profile);
+    } finally {
+      busy.value = false;
+    }
+  }
+
+  async function signIn(profile: WeixinProfile): Promise<void> {
+    const clientId = clientIdOrEmpty();
+    showLoading({ title: '加载中' });
+    let res;
+    try {
+      res = await $api.post(apiUrls.postUserSocialLogin, {
+        type: 1,
+        wx_unionid: profile.unionId,
+        qq_unionid: '',
+        wb_unionid: '',
+        clientId,
+        appSystem: appSystem(),
+        nickname: profile.nickName,
+        avatar: profile.avatarUrl,
+        gender: profile.gender,
+      });
+    } catch {
+      console.warn('[wechat-login] the login request did not go through');
+      return;
+    } finally {
+      hideLoading();
+    }
+    const { code, msg, data } = res.data ?? {};
+    if (code == 1) {
+      const record = userinfoOf(data);
+      if (!record) {
+        $message.info(msg);
+        return;
+      }
+      $message.info(msg);
+      commitLogin(store, record, { copyId: false });
+      later(() => leavePages(1), 800);
+    } else if (code == -999) {
+      await $urouter.redirectTo({
+        url: BIND_PHONE_ROUTE,
+        params: {
+          unionId: profile.unionId,
+          openId: profile.openId,
+          sex: profile.gender,
+          nickName: profile.nickName,
+          avatarUrl: profile.avatarUrl,
+          authType: 'wx_unionid',
+          clientId,
+        },
+      });
+    } else if (code == -1) {
+      $message.info(msg);
+    }
+  }
+
+  return { busy, start };
+}
