@@ -65,6 +65,7 @@ describe('share links', () => {
     ['course', () => courseShareLink(7), `${BASE}/h5/#/pages/projectDetails/index?library_id=7`],
     ['course without project id', () => courseShareLink(''), ''],
     ['course with no id at all', () => courseShareLink(undefined), ''],
+    ['course whose id came as the text "undefined"', () => courseShareLink('undefined'), ''],
     [
       'technician',
       () => technicianShareLink('5'),

@@ -29,8 +29,10 @@ export function projectShareLink(libraryId: unknown, type: unknown): string {
  * then offers no share rather than a broken link).
  */
 export function courseShareLink(libraryId: unknown): string {
-  if (libraryId === null || libraryId === undefined || String(libraryId).trim() === '') return '';
-  return `${base()}/h5/#/pages/projectDetails/index?library_id=${escapeValue(libraryId)}`;
+  const id = libraryId === null || libraryId === undefined ? '' : String(libraryId).trim();
+  // Hand-built links write a missing value as the text "undefined"; that is no project id.
+  if (id === '' || id === 'undefined' || id === 'null') return '';
+  return `${base()}/h5/#/pages/projectDetails/index?library_id=${escapeValue(id)}`;
 }
 
 /** The web edition's technician page; always as type "技师". */

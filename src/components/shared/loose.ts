@@ -17,3 +17,9 @@ export function textOf(value: unknown): string {
 export function textList(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v) => v !== null && v !== undefined && v !== '').map(String) : [];
 }
+
+/** For each of the five rating stars, whether this score lights it (4.6 lights four; no number lights none). */
+export function litStars(score: unknown): boolean[] {
+  const value = Number(score);
+  return [1, 2, 3, 4, 5].map((n) => Number.isFinite(value) && n <= value);
+}

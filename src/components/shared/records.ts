@@ -110,3 +110,13 @@ export interface ShareInfo {
   thumb?: string;
   [field: string]: unknown;
 }
+
+/** One department as the zone lists it (`zhuanqu`). */
+export interface DepartmentCard {
+  department_id: number | string;
+  thumb?: string;
+  department_name?: string;
+  score?: number | string;
+  technician_num?: number | string;
+  order_num?: number | string;
+}

@@ -2,7 +2,6 @@ import { buildUrl } from '@/shell/router';
 
 export const TECHNICIAN_DETAILS_ROUTE = '/pages/prefecture/allTheDetails/technicianDetails/index';
 export const ZONE_SEARCH_ROUTE = '/pages/index/search/search/aSeparateSearch';
-export const DEPARTMENT_DETAILS_ROUTE = '/pages/prefecture/allTheDetails/bumenDetails/index';
 
 /** The sort keys of a technician list (`technicianList` / `selectTechnician`). */
 export interface TechnicianSortKeys {
@@ -135,12 +134,4 @@ export function departmentSearchUrl(type: string): string | null {
     ]);
   }
   return null;
-}
-
-/** Department details for a row of the zone. */
-export function departmentDetailsUrl(departmentId: unknown): string {
-  return buildUrl(DEPARTMENT_DETAILS_ROUTE, [
-    ['type', '技师'],
-    ['id', String(departmentId)],
-  ]);
 }

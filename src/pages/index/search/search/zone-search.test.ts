@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeOnce, splitPageUrl, parseQuery } from '@/platform/pages/url';
-import { departmentLink, readZoneQuery, technicianLink, zoneRequest } from './zone-search';
+import { splitPageUrl, parseQuery } from '@/platform/pages/url';
+import { readZoneQuery, technicianLink, zoneRequest } from './zone-search';
 
 const when = { selectDataTime: '2025-06-02', selectParagraphTime: '09:00-10:00' };
 const paging = { page: 2, size: 10 };
@@ -90,9 +90,5 @@ describe('in-zone search', () => {
       route: '/pages/prefecture/allTheDetails/technicianDetails/index',
       pairs,
     });
-  });
-
-  it('links a department row to department details', () => {
-    expect(decodeOnce(departmentLink(9))).toBe('/pages/prefecture/allTheDetails/bumenDetails/index?type=技师&id=9');
   });
 });

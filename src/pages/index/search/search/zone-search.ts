@@ -3,7 +3,6 @@ import { RouteType } from '@/shell/route-types';
 import { buildUrl } from '@/shell/router';
 
 export const TECHNICIAN_DETAILS_ROUTE = '/pages/prefecture/allTheDetails/technicianDetails/index';
-export const DEPARTMENT_DETAILS_ROUTE = '/pages/prefecture/allTheDetails/bumenDetails/index';
 
 /** 0 technicians free for a project, 1 technicians, 2 departments. */
 export type ZoneMode = 0 | 1 | 2;
@@ -96,13 +95,5 @@ export function technicianLink(
     ['selectParagraphTime', ctx.selectParagraphTime],
     ...(mode === 0 ? [['projectId', courseId as string] as const] : []),
     ['shopId', ctx.shopId],
-  ]);
-}
-
-/** Department details for a department row. */
-export function departmentLink(departmentId: unknown): string {
-  return buildUrl(DEPARTMENT_DETAILS_ROUTE, [
-    ['type', RouteType.technician],
-    ['id', departmentId as string],
   ]);
 }

@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { detailLabel, detailSort, initialDetailKeys, starsOf } from './department';
-
-describe('starsOf', () => {
-  it.each([
-    [3, [true, true, true, false, false]],
-    ['4.5', [true, true, true, true, false]],
-    [0, [false, false, false, false, false]],
-    [undefined, [false, false, false, false, false]],
-    [7, [true, true, true, true, true]],
-  ])('score %j', (score, stars) => expect(starsOf(score)).toEqual(stars));
-});
+import { decodeOnce } from '@/platform/pages/url';
+import { departmentDetailsUrl, detailLabel, detailSort, initialDetailKeys } from './department';
 
 describe('department technician keys', () => {
   it('starts with the default order, "好评优先" drops the direction, a label clears both', () => {
@@ -22,4 +13,8 @@ describe('department technician keys', () => {
     expect(detailSort(keys, 'num')).toBe(keys);
     expect(detailSort(keys, 'default')).toEqual({ sort_order: '', sort_desc: 'default', label_id: 12 });
   });
+});
+
+it('links a department row to department details', () => {
+  expect(decodeOnce(departmentDetailsUrl(9))).toBe('/pages/prefecture/allTheDetails/bumenDetails/index?type=技师&id=9');
 });

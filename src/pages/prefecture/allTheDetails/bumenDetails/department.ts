@@ -1,12 +1,8 @@
-/** One department as the zone lists it (`zhuanqu`). */
-export interface DepartmentCard {
-  department_id: number | string;
-  thumb?: string;
-  department_name?: string;
-  score?: number | string;
-  technician_num?: number | string;
-  order_num?: number | string;
-}
+import type { DepartmentCard } from '@/components/shared/records';
+import { buildUrl } from '@/shell/router';
+
+/** The department details screen. */
+export const DEPARTMENT_DETAILS_ROUTE = '/pages/prefecture/allTheDetails/bumenDetails/index';
 
 /** One department in full (`bumenDetail`): the card's fields but the id, with its media. */
 export interface DepartmentDetail extends Omit<DepartmentCard, 'department_id'> {
@@ -14,12 +10,6 @@ export interface DepartmentDetail extends Omit<DepartmentCard, 'department_id'> 
   video_url?: string;
   video_pic_url?: string;
   introduce?: string;
-}
-
-/** Five stars for a rating: star i (1 to 5) is full when i <= score. */
-export function starsOf(score: unknown): boolean[] {
-  const value = Number(score);
-  return [1, 2, 3, 4, 5].map((i) => !Number.isNaN(value) && i <= value);
 }
 
 /** The sort keys of the department's technician list. */
@@ -48,7 +38,10 @@ export function detailLabel(labelId: string | number): DetailSortKeys {
   return { sort_order: '', sort_desc: '', label_id: labelId ?? '' };
 }
 
-/** The web edition's page of a department, for the share sheet. */
-export function departmentShareHref(baseUrl: string, id: string): string {
-  return `${baseUrl}/h5/#/pages/bumenDetails/index?type=技师&id=${id}`;
+/** Department details for a department row, wherever the row is listed. */
+export function departmentDetailsUrl(departmentId: unknown): string {
+  return buildUrl(DEPARTMENT_DETAILS_ROUTE, [
+    ['type', '技师'],
+    ['id', String(departmentId)],
+  ]);
 }

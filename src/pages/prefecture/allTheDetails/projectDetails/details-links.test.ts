@@ -3,10 +3,8 @@ import { splitPageUrl, parseQuery } from '@/platform/pages/url';
 import {
   courseBookingUrl,
   coursePhone,
-  courseShareHref,
   dayText,
   hasChosenTime,
-  isShareOn,
   noteLines,
   projectBookingUrl,
   todayText,
@@ -127,30 +125,5 @@ describe('course phone', () => {
     ['', null, ''],
   ])('query %j and course %j dial %j', (queryPhone, course, number) => {
     expect(coursePhone(queryPhone, course)).toBe(number);
-  });
-});
-
-describe('course share link', () => {
-  it.each([
-    [{ library_id: 7 }, 'https://x.test/h5/#/pages/projectDetails/index?library_id=7'],
-    [{ library_id: '' }, ''],
-    [{}, ''],
-    [null, ''],
-  ])('course %j links %j', (course, href) => {
-    expect(courseShareHref('https://x.test', course)).toBe(href);
-  });
-});
-
-describe('share switch', () => {
-  it.each([
-    [1, true],
-    ['1', true],
-    [0, false],
-    ['0', false],
-    [null, false],
-    ['', false],
-    ['on', false],
-  ])('%j is on: %s', (value, on) => {
-    expect(isShareOn(value)).toBe(on);
   });
 });

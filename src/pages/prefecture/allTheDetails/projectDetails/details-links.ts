@@ -41,11 +41,6 @@ export function noteLines(text: unknown): string[] {
   return text.split('\r\n');
 }
 
-/** The web-edition page a project is shared as. */
-export function projectShareHref(baseUrl: string, libraryId: string, type: string): string {
-  return `${baseUrl}/h5/#/pages/projectDetails/index?library_id=${libraryId}&type=${type}`;
-}
-
 /** What the project screen knows when its booking button goes on. */
 export interface ProjectBookingState extends ChosenTime {
   type: string;
@@ -111,21 +106,4 @@ function text(value: unknown): string {
  */
 export function coursePhone(queryPhone: unknown, course: { mobile?: unknown } | null | undefined): string {
   return text(queryPhone) || text(course?.mobile);
-}
-
-/**
- * The web-edition link a course is shared as. The course is shown on the web through its
- * project, so the link needs the project id the course record names; without one there is no
- * link (and no share icon).
- */
-export function courseShareHref(baseUrl: string, course: { library_id?: unknown } | null | undefined): string {
-  const libraryId = text(course?.library_id);
-  return libraryId ? `${baseUrl}/h5/#/pages/projectDetails/index?library_id=${libraryId}` : '';
-}
-
-/** Whether the service's sharing switch is on: a number other than 0 (missing or not a number is off). */
-export function isShareOn(value: unknown): boolean {
-  if (value === null || value === undefined || value === '') return false;
-  const n = Number(value);
-  return Number.isFinite(n) && n !== 0;
 }

@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseQuery, splitPageUrl } from '@/platform/pages/url';
-import {
-  bookingUrl,
-  courseDetailsUrl,
-  followText,
-  guaranteeLines,
-  litStars,
-  modeOf,
-  readForwarded,
-  technicianShareHref,
-} from './technician-links';
+import { bookingUrl, courseDetailsUrl, followText, guaranteeLines, modeOf, readForwarded } from './technician-links';
 
 function read(url: string | null): [string, [string, string][]] | null {
   if (url === null) return null;
@@ -118,26 +109,10 @@ describe('small rules', () => {
   });
 
   it.each([
-    [4.6, 4],
-    ['5', 5],
-    [0, 0],
-    ['', 0],
-    [undefined, 0],
-  ])('score %j lights %i stars', (score, lit) => {
-    expect(litStars(score).filter(Boolean)).toHaveLength(lit);
-  });
-
-  it.each([
     ['a|b|c', ['a', 'b', 'c']],
     ['a|b', ['a', 'b', '']],
     [null, ['', '', '']],
   ])('guarantees %j', (setting, lines) => {
     expect(guaranteeLines(setting)).toEqual(lines);
-  });
-
-  it('shares the technician view whatever the mode', () => {
-    expect(technicianShareHref('https://x.test', '5')).toBe(
-      'https://x.test/h5/#/pages/technicianDetails/index?type=技师&technicianId=5',
-    );
   });
 });

@@ -103,20 +103,9 @@ export function technicianCommentsUrl(technicianId: string): string {
   ]);
 }
 
-/** The web-edition page a technician is shared as; always the technician view, whatever this screen's mode. */
-export function technicianShareHref(baseUrl: string, technicianId: string): string {
-  return `${baseUrl}/h5/#/pages/technicianDetails/index?type=技师&technicianId=${technicianId}`;
-}
-
 /** The follow button's text for the detail's `is_fans` (only 0 means "not followed"). */
 export function followText(isFans: unknown): string {
   return isFans === 0 || isFans === '0' ? '+ 关注' : '已关注';
-}
-
-/** For each of the five stars, whether it is lit by this score (4.6 lights four). */
-export function litStars(score: unknown): boolean[] {
-  const value = Number(score);
-  return [1, 2, 3, 4, 5].map((n) => Number.isFinite(value) && n <= value);
 }
 
 /** The three guarantee lines of the "technician.service_lable" setting ("a|b|c"); missing parts are "". */

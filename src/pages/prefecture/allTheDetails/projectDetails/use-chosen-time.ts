@@ -1,0 +1,44 @@
+import { reactive, useTemplateRef } from 'vue';
+import type { TimeChoice } from '@/components/shared/records';
+import { dayText, hasChosenTime } from './details-links';
+
+/** The time picker as the screens drive it: one call opens it when closed and closes it when open. */
+interface TimePicker {
+  close: () => void;
+}
+
+/**
+ * The appointment time of the project and course screens: the day and slot an opener passed on,
+ * replaced by what the user picks in the sheet placed with `ref="picker"`.
+ */
+export function useChosenTime() {
+  const time = reactive<TimeChoice>({ selectDataTime: '', selectParagraphTime: '', presentation: '' });
+  const picker = useTemplateRef<TimePicker>('picker');
+
+  /** Takes the time from the screen's query, when the opener passed one. */
+  function fromQuery(query: Record<string, string | undefined>): void {
+    if (query.selectDataTime === undefined) return;
+    time.selectDataTime = query.selectDataTime;
+    time.selectParagraphTime = query.selectParagraphTime ?? '';
+    time.presentation = dayText(time.selectDataTime);
+  }
+
+  function onTimeChoice(choice: TimeChoice): void {
+    time.selectDataTime = choice.selectDataTime;
+    time.selectParagraphTime = choice.selectParagraphTime;
+    time.presentation = choice.presentation;
+  }
+
+  function togglePicker(): void {
+    picker.value?.close();
+  }
+
+  /** Whether a full time is chosen to book with; without one (or a day without a slot) opens the picker. */
+  function timeReady(): boolean {
+    if (hasChosenTime(time)) return true;
+    togglePicker();
+    return false;
+  }
+
+  return { time, fromQuery, onTimeChoice, togglePicker, timeReady };
+}
