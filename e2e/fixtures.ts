@@ -92,6 +92,8 @@ export const test = base.extend<Fixtures, { service: Service }>({
       }
       await page.goto(`${service.url}/harness.html${search}${route ? `#${route}` : ''}`);
       await page.waitForFunction(() => (window as any).__app?.pages?.getStackDepth?.() > 0);
+      // A reload may restore a page over the entry tab: wait until every opening has finished.
+      await page.evaluate(() => (window as any).__app.pages.whenPagesSettled());
     });
   },
 });
