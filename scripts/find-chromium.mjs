@@ -18,6 +18,7 @@ function executable(path) {
 export function findChromium() {
   const configured = process.env.CHROMIUM_PATH;
   if (configured && executable(configured)) return configured;
+  if (configured) console.warn(`CHROMIUM_PATH=${configured} is not an executable; looking on PATH.`);
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of NAMES) {
       const candidate = join(dir, name);
@@ -44,9 +45,18 @@ export function ensureChromium() {
   }
   if (root && apt) {
     console.log('No Chromium found: installing Debian\'s "chromium" package…');
-    execFileSync('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium'], {
-      stdio: 'inherit',
-    });
+    try {
+      execFileSync(
+        'sh',
+        ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium'],
+        {
+          stdio: 'inherit',
+        },
+      );
+    } catch {
+      // Reported below with the way to install one; the test run still ends with its tally.
+      console.error('Installing "chromium" with apt-get failed.');
+    }
     found = findChromium();
     if (found) return found;
   }

@@ -129,6 +129,18 @@ test.describe('request client against the stand-in', () => {
     expect(await counted(page, 'netWorkError')).toBe(1);
   });
 
+  test('the path that ends in a blank reaches the service with its blank', async ({ page, openApp, service }) => {
+    await openApp();
+    const answer = await page.evaluate(async () => {
+      const { $api, apiUrls } = (window as any).__app;
+      const res = await $api.post(apiUrls.getPaySuccessCoupon, { order_sn: 'A1' });
+      return res.data;
+    });
+    expect(answer.msg).toContain('getPaySuccessCoupon');
+    const [entry] = await service.log('getPaySuccessCoupon');
+    expect(entry.fields).toMatchObject({ order_sn: 'A1' });
+  });
+
   test('an answer slower than the time-out shows the crowd text and rejects without a status', async ({
     page,
     openApp,

@@ -1,8 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import QoButton from './qo-button.vue';
-
-vi.mock('vant/es/button/style', () => ({}));
 
 describe('qo-button', () => {
   it.each([

@@ -1,9 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import QoEmpty from './qo-empty.vue';
 
 // Vant's style modules import CSS files, which Node cannot load outside the bundler.
-vi.mock('vant/es/loading/style', () => ({}));
 
 describe('qo-empty', () => {
   it.each([

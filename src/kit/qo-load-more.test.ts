@@ -1,9 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import QoLoadMore from './qo-load-more.vue';
 import type { LoadMoreStatus } from './types';
-
-vi.mock('vant/es/loading/style', () => ({}));
 
 describe('qo-load-more', () => {
   it.each<[LoadMoreStatus | undefined, string, boolean]>([

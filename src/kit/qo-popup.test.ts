@@ -1,10 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { defineComponent, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import QoPopup from './qo-popup.vue';
 
 // Vant's style modules import CSS files, which Node cannot load outside the bundler.
-vi.mock('vant/es/popup/style', () => ({}));
 
 /** A page that binds the popup to a flag of its own, as pages do with v-model. */
 function mountPage(popupProps: Record<string, unknown> = {}) {

@@ -59,3 +59,22 @@ describe('showActionSheet', () => {
     await expect(picking).resolves.toEqual({ tapIndex: 1 });
   });
 });
+
+describe('showModal when the dialog cannot load', () => {
+  afterEach(() => {
+    vi.doUnmock('./feedback-dialog');
+    vi.resetModules();
+  });
+
+  it('answers cancel and keeps later dialogs from waiting on it', async () => {
+    vi.resetModules();
+    vi.doMock('./feedback-dialog', () => {
+      throw new Error('chunk failed to load');
+    });
+    const fresh = await import('./feedback');
+    const success = vi.fn();
+    await expect(fresh.showModal({ content: '一', success })).resolves.toEqual({ confirm: false, cancel: true });
+    expect(success).toHaveBeenCalledWith({ confirm: false, cancel: true });
+    await expect(fresh.showModal({ content: '二' })).resolves.toEqual({ confirm: false, cancel: true });
+  });
+});

@@ -120,7 +120,8 @@ let modalQueue: Promise<unknown> = Promise.resolve();
  */
 export function showModal(options: ShowModalOptions): Promise<ModalResult> {
   const result = modalQueue.then(() => openModal(options));
-  modalQueue = result;
+  // A dialog that could not open must not hold back every later one.
+  modalQueue = result.catch(() => undefined);
   return result;
 }
 
@@ -135,8 +136,9 @@ async function openModal(options: ShowModalOptions): Promise<ModalResult> {
     confirmColor,
   } = options;
   let confirm: boolean;
-  const { showDialog } = await import('./feedback-dialog');
   try {
+    // Loaded with the first dialog; a failed load answers "cancel" like a dismissed dialog.
+    const { showDialog } = await import('./feedback-dialog');
     await showDialog({
       title,
       message: content,

@@ -83,6 +83,16 @@ describe('request', () => {
     });
   });
 
+  it.each([
+    ['POST', undefined, 'http://h/api/v1/5fe2f74b38a06%20'],
+    ['GET', { a: 1 }, 'http://h/api/v1/5fe2f74b38a06 ?a=1'],
+  ] as const)('%s to a path ending in a blank sends the blank', async (method, data, url) => {
+    answer('{}');
+    await request({ url: 'http://h/api/v1/5fe2f74b38a06 ', method, header: FORM, data });
+    expect(sent[0].url).toBe(url);
+    expect(new URL(sent[0].url).pathname).toBe('/api/v1/5fe2f74b38a06%20');
+  });
+
   it('rejects a transport failure with errMsg and no statusCode', async () => {
     vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('Failed to fetch')));
     const error = await request({ url: '/x' }).catch((e: unknown) => e);

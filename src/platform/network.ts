@@ -145,6 +145,14 @@ export function appendQuery(url: string, query: string): string {
   return base + joiner + query + hash;
 }
 
+/**
+ * Keeps the blanks at the end of an address: a browser drops them from a URL before sending,
+ * and one of the service's paths ends in a blank. They go out percent-encoded instead.
+ */
+export function keepTrailingBlanks(url: string): string {
+  return url.replace(/ +$/, (blanks) => '%20'.repeat(blanks.length));
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return (
     typeof value === 'object' &&
@@ -192,7 +200,7 @@ export function request<T = any>(options: RequestOptions): Task<RequestSuccess<T
       controller.abort();
     }, options.timeout ?? 60000);
     try {
-      const res = await fetch(url, { method, headers, body, signal: controller.signal });
+      const res = await fetch(keepTrailingBlanks(url), { method, headers, body, signal: controller.signal });
       const header: Record<string, string> = {};
       res.headers.forEach((value, name) => {
         header[name.toLowerCase()] = value;
@@ -278,7 +286,7 @@ function xhrCall(
       clearTimeout(timer);
       fn();
     };
-    xhr.open(job.method, job.url);
+    xhr.open(job.method, keepTrailingBlanks(job.url));
     xhr.responseType = job.responseType;
     for (const [name, value] of Object.entries(job.header ?? {})) {
       if (job.body instanceof FormData && name.toLowerCase() === 'content-type') continue;

@@ -99,6 +99,31 @@ describe('guards are per call site', () => {
     expect(seen.sort()).toEqual(['a', 'b']);
   });
 
+  it.each([
+    [
+      'debounce immediate',
+      (run: () => void) => $util.debounce(() => run(), 1000, true),
+      (run: () => void) => $util.debounce(() => run(), 1000, true),
+    ],
+    [
+      'throttle',
+      (run: () => void) => $util.throttle(() => run(), 800),
+      (run: () => void) => $util.throttle(() => run(), 800),
+    ],
+  ])(
+    '%s: two controls whose actions read alike (as minified code makes them) keep their own guards',
+    (_, tapA, tapB) => {
+      const seen: string[] = [];
+      const a = () => seen.push('a');
+      const b = () => seen.push('b');
+      tapA(a);
+      tapB(b);
+      tapA(a);
+      tapB(b);
+      expect(seen).toEqual(['a', 'b']);
+    },
+  );
+
   it('actions that read alike are told apart by a key', () => {
     const seen: string[] = [];
     for (const key of ['pay', 'book']) $util.throttle(() => seen.push('x'), 800, key);

@@ -43,15 +43,26 @@ const DEFAULT_WAIT = 500;
 
 /**
  * Guards are kept per call site: pages hand over a new function at every tap, so the function
- * itself cannot be the key, but its source text is the same at every tap of one control and
- * differs between controls. Callers whose actions read alike pass a key of their own.
+ * itself cannot be the key. A call site is told by the place the guard is called from (the
+ * caller's stack frame, the same at every tap of one control) together with the action's
+ * source text: minified code gives different controls alike-reading actions such as `()=>n()`,
+ * so the text alone is not enough. Callers may still pass a key of their own.
  */
 const debounceTimers = new Map<string, ReturnType<typeof setTimeout>>();
 const debounceLatest = new Map<string, Action>();
 const throttleTimers = new Map<string, ReturnType<typeof setTimeout>>();
 
+/** The stack frame of whoever called `debounce` or `throttle` ("" where stacks are not kept). */
+function callerFrame(): string {
+  const lines = (new Error().stack ?? '').split('\n');
+  // V8 starts with the message line ("Error"), others ("fn@file:line:col") with this function;
+  // then come siteKey, the guard, and the guard's caller.
+  const first = lines[0]?.includes('@') ? 0 : 1;
+  return (lines[first + 3] ?? '').trim();
+}
+
 function siteKey(action: Action, key?: string): string {
-  return key ?? action.toString();
+  return key ?? `${action.toString()}\n${callerFrame()}`;
 }
 
 /**
