@@ -12,4 +12,4 @@ export {
 export { default as SmsSecondsButton } from './SmsSecondsButton.vue';
 export { default as SmsTextButton } from './SmsTextButton.vue';
 export { usePageTimers, leavePages } from './use-page-timers';
-export { onlyDigits } from './digits';
+export { keepDigits, onlyDigits } from './digits';

@@ -1,6 +1,5 @@
 import { ref, type Ref } from 'vue';
 import { hideLoading, showLoading } from '@/platform/feedback';
-import { getClientId } from '@/platform/push';
 import { getLoginProviders, getUserInfo, isAppInstalled, login, type WeixinProfile } from '@/platform/social';
 import { apiUrls } from '@/shell/api-urls';
 import { appSystem } from '@/shell/config';
@@ -8,7 +7,7 @@ import { $message } from '@/shell/message';
 import { $api } from '@/shell/request';
 import { $urouter } from '@/shell/router';
 import { useMainStore } from '@/shell/stores/main';
-import { AGREEMENT_TEXT, commitLogin, userinfoOf } from './login-record';
+import { AGREEMENT_TEXT, commitLogin, pushClientId, userinfoOf } from './login-record';
 import { leavePages, usePageTimers } from '@/components/sms-code/use-page-timers';
 
 /** Where a WeChat user without an account goes to bind a phone. */
@@ -21,15 +20,6 @@ export interface WechatLogin {
   busy: Ref<boolean>;
   /** The WeChat icon's tap; `agreed` is the agreement tick of the page. */
   start(agreed: boolean): Promise<void>;
-}
-
-/** The platform's push client id, or an empty text when there is none. */
-function clientIdOrEmpty(): string {
-  try {
-    return getClientId() || '';
-  } catch {
-    return '';
-  }
 }
 
 /**
@@ -73,7 +63,7 @@ export function useWechatLogin(): WechatLogin {
   }
 
   async function signIn(profile: WeixinProfile): Promise<void> {
-    const clientId = clientIdOrEmpty();
+    const clientId = pushClientId();
     showLoading({ title: '加载中' });
     let res;
     try {
