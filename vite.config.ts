@@ -8,6 +8,12 @@ const harness = process.env.APP_HARNESS === '1';
 
 export default defineConfig({
   plugins: [vue()],
+  // Every component is written with setup(); Vue's options-API support stays out of the bundle.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   base: './',
   resolve: {
     alias: {
