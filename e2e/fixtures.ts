@@ -137,6 +137,11 @@ export async function pagesSettled(page: Page): Promise<void> {
   await page.evaluate(() => (window as any).__app.pages.whenPagesSettled());
 }
 
+/** The page now shown. */
+export function shown(page: Page) {
+  return page.locator('.p-page:visible');
+}
+
 /** The toast now shown (Vant keeps one). */
 export function toast(page: Page) {
   return page.locator('.van-toast:visible');

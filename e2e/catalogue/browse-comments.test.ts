@@ -1,15 +1,10 @@
 import type { Page } from '@playwright/test';
-import { SIGNED_IN, expect, test, toast, topPage } from '../fixtures';
+import { SIGNED_IN, expect, shown, test, toast, topPage, type Service } from '../fixtures';
 
 /** A hash route with its query, each value encoded as a link would carry it. */
 function route(path: string, query: Record<string, string> = {}): string {
   const pairs = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(v)}`);
   return pairs.length ? `${path}?${pairs.join('&')}` : path;
-}
-
-/** The page now shown. */
-function shown(page: Page) {
-  return page.locator('.p-page:visible');
 }
 
 /** Scrolls the shown page to its end, which asks the page for its next rows. */
@@ -26,6 +21,19 @@ async function lastFields(
 ) {
   const log = await service.log(name);
   return log[log.length - 1]?.fields;
+}
+
+/** Clicks one of the sort bar's entries on the shown page. */
+async function sortBy(page: Page, label: string): Promise<void> {
+  await shown(page).locator('.ob-sort').getByText(label).click();
+}
+
+/** The list offers more, yet a scroll to its end asks `name` for no second page. */
+async function expectFirstPageOnly(page: Page, service: Service, name: string) {
+  await expect(shown(page).locator('.qo-load-more')).toHaveText('上拉加载更多');
+  await reachBottom(page);
+  await page.waitForTimeout(300);
+  expect(await service.log(name)).toHaveLength(1);
 }
 
 /** Today's date in the service's time zone, as the pickers send it. */
@@ -149,11 +157,11 @@ test('technician zone: sort and label reach the service; the department zone ope
   const rows = shown(page).locator('[data-test="department"]');
   await expect(rows).toHaveCount(10);
   expect(await lastFields(service, 'zhuanqu')).toEqual({ page: '1', size: '10', sort_order: 'default' });
-  await shown(page).locator('.ob-sort').getByText('好评优先').click();
+  await sortBy(page, '好评优先');
   await expect.poll(() => lastFields(service, 'zhuanqu')).toMatchObject({ page: '1', sort_order: 'star' });
-  await shown(page).locator('.ob-sort').getByText('接单数量').click();
+  await sortBy(page, '接单数量');
   await expect.poll(() => lastFields(service, 'zhuanqu')).toMatchObject({ page: '1', sort_order: 'num' });
-  await shown(page).locator('.ob-sort').getByText('默认排序').click();
+  await sortBy(page, '默认排序');
   await expect.poll(() => lastFields(service, 'zhuanqu')).toMatchObject({ sort_order: 'default' });
   await expect(rows.first()).toContainText('中式推拿部');
 
@@ -172,13 +180,10 @@ test('technician zone: sort and label reach the service; the department zone ope
     department_id: '301',
   });
   await expect(shown(page).locator('.tech-card')).toHaveCount(10);
-  await expect(shown(page).locator('.qo-load-more')).toHaveText('上拉加载更多');
   await expect(shown(page).locator('[data-test="media-switch"]')).toHaveText(/视频\s*图片/);
-  await reachBottom(page);
-  await page.waitForTimeout(300);
-  expect(await service.log('technicianList')).toHaveLength(1);
+  await expectFirstPageOnly(page, service, 'technicianList');
 
-  await shown(page).locator('.ob-sort').getByText('好评优先').click();
+  await sortBy(page, '好评优先');
   await expect
     .poll(() => lastFields(service, 'technicianList'))
     .toMatchObject({ sort_order: 'score', sort_desc: '', department_id: '301' });
@@ -208,16 +213,13 @@ test('choose technician loads one page of free technicians and sorts with "DESC"
     yuyue_date: date,
     yuyue_time: '10:00',
   });
-  await expect(shown(page).locator('.qo-load-more')).toHaveText('上拉加载更多');
-  await reachBottom(page);
-  await page.waitForTimeout(300);
-  expect(await service.log('selectTechnician')).toHaveLength(1);
+  await expectFirstPageOnly(page, service, 'selectTechnician');
 
-  await shown(page).locator('.ob-sort').getByText('好评优先').click();
+  await sortBy(page, '好评优先');
   await expect
     .poll(() => lastFields(service, 'selectTechnician'))
     .toMatchObject({ page: '1', library_id: '4001', sort_order: 'score', sort_desc: 'DESC' });
-  await shown(page).locator('.ob-sort').getByText('默认排序').click();
+  await sortBy(page, '默认排序');
   await expect.poll(async () => (await service.log('selectTechnician')).length).toBe(3);
   expect(await lastFields(service, 'selectTechnician')).not.toHaveProperty('sort_order');
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, SIGNED_IN, test, toast, topPage } from '../fixtures';
+import { expect, SIGNED_IN, test, toast, topPage, shown } from '../fixtures';
 
 const TECH_ZONE = '/pages/prefecture/techZone/index';
 const TECHNICIAN_DETAILS = '/pages/prefecture/allTheDetails/technicianDetails/index';
@@ -7,9 +7,6 @@ const COURSE_DETAILS = '/pages/prefecture/allTheDetails/projectDetails/indexDeta
 const PROJECT_DETAILS = '/pages/prefecture/allTheDetails/projectDetails/index';
 const CHOOSE_TECHNICIAN = '/pages/prefecture/allTheDetails/projectDetails/chooseTechnician';
 const BOOKING_FORM = '/pages/prefecture/submitOrder/index';
-
-/** The page now shown. */
-const shown = (page: Page) => page.locator('.p-page:visible');
 
 /**
  * The booking form is built later: a blank page stands in at its route, so the road can see

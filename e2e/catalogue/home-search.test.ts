@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, SIGNED_IN, stackRoutes, test, toast, topPage } from '../fixtures';
+import { expect, SIGNED_IN, stackRoutes, test, toast, topPage, shown } from '../fixtures';
 
 const HOME = '/pages/tab/home/home/index';
 const LOGIN = '/pageA/user/login/login-code/index';
@@ -8,9 +8,6 @@ const RESULTS = '/pageB/goods/goodslist/goods-search/index';
 const ZONE_SEARCH = '/pages/index/search/search/aSeparateSearch';
 const TECHNICIAN_DETAILS = '/pages/prefecture/allTheDetails/technicianDetails/index';
 const DEPARTMENT_DETAILS = '/pages/prefecture/allTheDetails/bumenDetails/index';
-
-/** The page now shown. */
-const shown = (page: Page) => page.locator('.p-page:visible');
 
 /**
  * Pages this road leads to but does not look into: where one is not built (yet), a blank page

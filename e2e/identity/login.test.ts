@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, pagesSettled, stackRoutes, test, toast, topPage, type Service } from '../fixtures';
+import { expect, pagesSettled, shown, stackRoutes, test, toast, topPage, type Service } from '../fixtures';
+import { smsCode } from './helpers';
 
 const HOME = '/pages/tab/home/home/index';
 const ASKER = '/e2e/a/index';
@@ -10,18 +11,10 @@ const REGISTER = '/pageA/user/login/register/index';
 const FORGET = '/pageA/user/login/forget/index';
 const AGREEMENT = '/pageA/user/login/user-agreement/index';
 
-/** The page now shown. */
-const shown = (page: Page) => page.locator('.p-page:visible');
-
 /** Opens a page on top, as a tap elsewhere in the app would. */
 async function open(page: Page, url: string): Promise<void> {
   await page.evaluate((target) => (window as any).__app.pages.navigateTo({ url: target }), url);
   await pagesSettled(page);
-}
-
-/** The last code the service sent to a number, read through its test control. */
-async function smsCode(service: Service, mobile: string): Promise<string> {
-  return ((await service.control(`sms?mobile=${mobile}`)) as { code: string }).code;
 }
 
 /** Asks for a code on the shown page and types it, as the user reading the SMS would. */

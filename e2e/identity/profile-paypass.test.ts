@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { apiUrls } from '../../src/shell/api-urls';
-import { expect, SIGNED_IN, test, toast, topPage, type Service } from '../fixtures';
+import { expect, shown, SIGNED_IN, test, toast, topPage, type Service } from '../fixtures';
+import { openThroughRouter as go, smsCode, USER_1002 } from './helpers';
 
 const PROFILE = '/pageA/user/user/info/index';
 const NAME = '/pageA/user/user/info/amendName';
@@ -12,24 +13,6 @@ const PHONE_CHECK = '/pages/index/setting/modify-password-verify-phone/index';
 const USER_1001 = {
   USER_INFO: { ...SIGNED_IN.USER_INFO, sex: 2, head_img: '/upload/avatar-1001.png' },
 };
-const USER_1002 = {
-  USER_INFO: {
-    id: 1002,
-    user_id: 1002,
-    user_token: 'ut1002b4e8d1f36c9a0b72',
-    user_name: '陈晓北',
-    mobile: '13800000002',
-  },
-};
-
-/** The page now shown. */
-const shown = (page: Page) => page.locator('.p-page:visible');
-
-/** Opens a page on top of the home tab, as a tap elsewhere in the app would. */
-async function go(page: Page, url: string): Promise<void> {
-  await page.evaluate((target) => (window as any).__app.$urouter.navigateTo(target), url);
-  await page.evaluate(() => (window as any).__app.pages.whenPagesSettled());
-}
 
 /** Types digits on the pay-password keypad, one tap each. */
 async function typeDigits(page: Page, digits: string): Promise<void> {
@@ -203,7 +186,7 @@ test('reset the pay password after the phone check: only the new password goes o
 
   await shown(page).getByRole('button', { name: '获取验证码' }).tap();
   await expect(toast(page)).toHaveText('验证码已发送,请注意查收');
-  const { code } = (await service.control(`sms?mobile=${USER_1001.USER_INFO.mobile}`)) as { code: string };
+  const code = await smsCode(service, USER_1001.USER_INFO.mobile);
   await shown(page).locator('.phone-check__boxes').tap();
   for (const digit of code)
     await shown(page).locator('.phone-check__keypad').getByRole('button', { name: digit, exact: true }).tap();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, pagesSettled, SIGNED_IN, stackRoutes, test, toast, topPage, type Service } from '../fixtures';
+import { expect, shown, SIGNED_IN, stackRoutes, test, toast, topPage, type Service } from '../fixtures';
+import { openThroughRouter as open, smsCode, USER_1002 } from './helpers';
 
 const HOME = '/pages/tab/home/home/index';
 const SETTINGS = '/e2e/a/index';
@@ -10,27 +11,6 @@ const PHONE_CHECK = '/pages/index/setting/modify-password-verify-phone/index';
 const NEW_PASSWORD = '/pages/index/setting/modify-change-password/index';
 const NEW_PHONE = '/pages/index/setting/change-newphone/index';
 const PROFILE_PHONE = '/pageA/user/user/info/ModifyPhone';
-
-const USER_1002 = {
-  USER_INFO: {
-    id: 1002,
-    user_id: 1002,
-    user_token: 'ut1002b4e8d1f36c9a0b72',
-    user_name: '陈晓北',
-    mobile: '13800000002',
-  },
-};
-
-const shown = (page: Page) => page.locator('.p-page:visible');
-
-async function open(page: Page, url: string): Promise<void> {
-  await page.evaluate((target) => (window as any).__app.$urouter.navigateTo(target), url);
-  await pagesSettled(page);
-}
-
-async function smsCode(service: Service, mobile: string): Promise<string> {
-  return ((await service.control(`sms?mobile=${mobile}`)) as { code: string }).code;
-}
 
 /** Logs in straight at the service: true when the password is the account's. */
 async function canLogIn(service: Service, mobile: string, password: string): Promise<boolean> {
