@@ -157,3 +157,20 @@ export const SIGNED_IN = {
     mobile: '13800000001',
   },
 };
+
+/**
+ * Pages built by later work: a blank page stands in at each route that has no page yet, so a
+ * test can see the route and query the app asked for. A built page is left as it is.
+ */
+export async function standIn(page: Page, routes: string | string[]): Promise<void> {
+  await page.evaluate(
+    (list) => {
+      const { pages } = (window as any).__app;
+      for (const route of list) {
+        if (pages.isPageAvailable(route)) continue;
+        pages.registerPages([pages.getPageDef(route)], { [route]: () => Promise.resolve({ render: () => null }) });
+      }
+    },
+    typeof routes === 'string' ? [routes] : routes,
+  );
+}

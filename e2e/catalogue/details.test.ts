@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, SIGNED_IN, test, toast, topPage, shown } from '../fixtures';
+import { expect, SIGNED_IN, standIn, test, toast, topPage, shown } from '../fixtures';
 
 const TECH_ZONE = '/pages/prefecture/techZone/index';
 const TECHNICIAN_DETAILS = '/pages/prefecture/allTheDetails/technicianDetails/index';
@@ -7,18 +7,6 @@ const COURSE_DETAILS = '/pages/prefecture/allTheDetails/projectDetails/indexDeta
 const PROJECT_DETAILS = '/pages/prefecture/allTheDetails/projectDetails/index';
 const CHOOSE_TECHNICIAN = '/pages/prefecture/allTheDetails/projectDetails/chooseTechnician';
 const BOOKING_FORM = '/pages/prefecture/submitOrder/index';
-
-/**
- * The booking form is built later: a blank page stands in at its route, so the road can see
- * the route and query the catalogue asked for. A built page is left as it is.
- */
-async function standIn(page: Page, route: string): Promise<void> {
-  await page.evaluate((path) => {
-    const { pages } = (window as any).__app;
-    if (pages.isPageAvailable(path)) return;
-    pages.registerPages([pages.getPageDef(path)], { [path]: () => Promise.resolve({ render: () => null }) });
-  }, route);
-}
 
 /** A date of the service's calendar (China time), `days` after today. */
 function chinaDate(days = 0): string {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, SIGNED_IN, stackRoutes, test, toast, topPage, shown } from '../fixtures';
+import { expect, SIGNED_IN, stackRoutes, standIn, test, toast, topPage, shown } from '../fixtures';
 
 const HOME = '/pages/tab/home/home/index';
 const LOGIN = '/pageA/user/login/login-code/index';
@@ -8,21 +8,6 @@ const RESULTS = '/pageB/goods/goodslist/goods-search/index';
 const ZONE_SEARCH = '/pages/index/search/search/aSeparateSearch';
 const TECHNICIAN_DETAILS = '/pages/prefecture/allTheDetails/technicianDetails/index';
 const DEPARTMENT_DETAILS = '/pages/prefecture/allTheDetails/bumenDetails/index';
-
-/**
- * Pages this road leads to but does not look into: where one is not built (yet), a blank page
- * stands in at its route, so the test sees the route and query the app asked for.
- */
-async function standIn(page: Page, routes: string[]): Promise<void> {
-  await page.evaluate((list) => {
-    const { pages } = (window as any).__app;
-    for (const route of list) {
-      if (pages.isPageAvailable(route)) continue;
-      const def = pages.getPageDef(route);
-      pages.registerPages([def], { [route]: () => Promise.resolve({ render: () => null }) });
-    }
-  }, routes);
-}
 
 /** Scrolls the shown page to its end, which fires its reach-bottom handler. */
 async function scrollToEnd(page: Page): Promise<void> {

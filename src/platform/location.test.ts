@@ -6,6 +6,7 @@ import {
   openLocation,
   resetLocationScripts,
   reverseGeocode,
+  scriptReverseGeocode,
   scriptChooseLocation,
   scriptLocation,
   searchPlaces,
@@ -70,6 +71,15 @@ describe('position', () => {
       address: '河南省洛阳市洛龙区开元大道218号',
     });
     await expect(reverseGeocode({ longitude: Number.NaN, latitude: 1 })).rejects.toHaveProperty('errMsg');
+  });
+
+  it('answers a scripted address text once, or a scripted failure', async () => {
+    scriptReverseGeocode('北京市朝阳区建国路');
+    scriptReverseGeocode({ errMsg: 'reverseGeocode:fail' });
+    const point = { longitude: 112.45, latitude: 34.62 };
+    expect((await reverseGeocode(point)).address).toBe('北京市朝阳区建国路');
+    await expect(reverseGeocode(point)).rejects.toEqual({ errMsg: 'reverseGeocode:fail' });
+    expect((await reverseGeocode(point)).address).toBe('河南省洛阳市洛龙区开元大道218号');
   });
 });
 

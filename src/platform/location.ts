@@ -143,6 +143,7 @@ type ScriptedPosition = { longitude: number; latitude: number; accuracy?: number
 let scriptedPosition: ScriptedPosition | LocationError | null = null;
 const scriptedPicks: (Place | 'cancel')[] = [];
 let openedLocations: OpenLocationOptions[] = [];
+const scriptedGeocodes: (string | LocationError)[] = [];
 
 /**
  * Fixes what the position service answers from now on: a position (place names from the
@@ -161,6 +162,14 @@ export function scriptChooseLocation(answer: Place | 'cancel'): void {
   scriptedPicks.push(answer);
 }
 
+/**
+ * The next reverse geocoding answers with this address text (names from the gazetteer, the
+ * written address replaced), or fails when given `{ errMsg }`.
+ */
+export function scriptReverseGeocode(answer: string | { errMsg: string }): void {
+  scriptedGeocodes.push(typeof answer === 'string' ? answer : { errMsg: answer.errMsg });
+}
+
 /** The places the app asked a map to show, oldest first. */
 export function getOpenedLocations(): OpenLocationOptions[] {
   return openedLocations.map((item) => ({ ...item }));
@@ -170,6 +179,7 @@ export function getOpenedLocations(): OpenLocationOptions[] {
 export function resetLocationScripts(): void {
   scriptedPosition = null;
   scriptedPicks.length = 0;
+  scriptedGeocodes.length = 0;
   openedLocations = [];
 }
 
@@ -248,9 +258,11 @@ export async function reverseGeocode(point: {
   if (!isCoordinate(point?.longitude, 180) || !isCoordinate(point?.latitude, 90)) {
     throw { errMsg: 'reverseGeocode:fail invalid position' } satisfies LocationError;
   }
+  const scripted = scriptedGeocodes.shift();
+  if (scripted !== undefined && typeof scripted !== 'string') throw { errMsg: scripted.errMsg } satisfies LocationError;
   const item = nearest(point);
   const { longitude: _lng, latitude: _lat, ...names } = item;
-  return { ...names, name: item.poiName, address: writtenAddress(item) };
+  return { ...names, name: item.poiName, address: scripted ?? writtenAddress(item) };
 }
 
 /** The places a map search around `centre` offers for `keyword`, nearest first. */

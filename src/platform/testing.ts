@@ -12,7 +12,13 @@ import {
   setDeviceSettings,
 } from './device';
 import { getLaunchArgs, setLaunchArgs, simulateBackground, simulateForeground } from './launch';
-import { getOpenedLocations, resetLocationScripts, scriptChooseLocation, scriptLocation } from './location';
+import {
+  getOpenedLocations,
+  resetLocationScripts,
+  scriptChooseLocation,
+  scriptLocation,
+  scriptReverseGeocode,
+} from './location';
 import { closePreviewImage, getPreviewState, resetMediaScripts, scriptChooseFiles } from './media';
 import { getPaymentRecords, resetPayments, scriptPayment } from './payment';
 import { getClientId, simulatePushClick, simulatePushReceive } from './push';
@@ -41,6 +47,8 @@ function createHooks() {
     scriptLocation,
     /** The next map pick answers with this place, or 'cancel', without the picker. */
     scriptChooseLocation,
+    /** The next reverse geocoding answers this address text, or fails with `{ errMsg }`. */
+    scriptReverseGeocode,
     // read
     clientId: getClientId,
     launchArgs: getLaunchArgs,

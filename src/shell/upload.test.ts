@@ -36,7 +36,7 @@ it('uploads each image in order and reports them once', async () => {
     ],
     { failed: 0 },
   );
-  expect(net.uploadFile.mock.calls.map(([o]) => o)).toEqual([
+  expect(net.uploadFile.mock.calls.map(([{ onProgressUpdate: _p, ...o }]) => o)).toEqual([
     { url: appConfig.UPLOAD_IMAGE_URL, filePath: 'blob:a', name: 'file[]', header: { 'user-token': 'tok' } },
     { url: appConfig.UPLOAD_IMAGE_URL, file, name: 'file[]', header: { 'user-token': 'tok' } },
   ]);
@@ -65,4 +65,20 @@ it('an empty list completes with nothing', async () => {
   const { complete, done } = upload([]);
   await done;
   expect(complete).toHaveBeenCalledExactlyOnceWith([], { failed: 0 });
+});
+
+it("reports each image's progress by its position", async () => {
+  net.uploadFile.mockImplementation(async (o: { onProgressUpdate: (u: { progress: number }) => void }) => {
+    o.onProgressUpdate({ progress: 40 });
+    o.onProgressUpdate({ progress: 100 });
+    return stored(1);
+  });
+  const progress = vi.fn();
+  await new UploadImage(['a', 'b'], { complete: vi.fn(), progress }).done;
+  expect(progress.mock.calls).toEqual([
+    [0, 40],
+    [0, 100],
+    [1, 40],
+    [1, 100],
+  ]);
 });

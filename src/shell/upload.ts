@@ -16,6 +16,8 @@ export interface UploadReport {
 export interface UploadImageOptions {
   /** Called once, after the last image, with the stored images in the given order. */
   complete: (images: UploadedImage[], report: UploadReport) => void;
+  /** Progress of the image being sent: its position in the list and its percent (0–100). */
+  progress?: (index: number, percent: number) => void;
 }
 
 /** A local image: a path the platform can read, or the picked file itself. */
@@ -51,8 +53,8 @@ export class UploadImage {
   private async run(images: LocalImage[], options: UploadImageOptions): Promise<UploadedImage[]> {
     const stored: UploadedImage[] = [];
     let failed = 0;
-    for (const image of images) {
-      const result = await uploadOne(image);
+    for (const [index, image] of images.entries()) {
+      const result = await uploadOne(image, (percent) => report(options, index, percent));
       if (result) stored.push(result);
       else failed += 1;
     }
@@ -65,7 +67,15 @@ export class UploadImage {
   }
 }
 
-async function uploadOne(image: LocalImage): Promise<UploadedImage | null> {
+function report(options: UploadImageOptions, index: number, percent: number): void {
+  try {
+    options?.progress?.(index, percent);
+  } catch (err) {
+    console.error('[upload] the progress handler failed', err);
+  }
+}
+
+async function uploadOne(image: LocalImage, onPercent: (percent: number) => void): Promise<UploadedImage | null> {
   const token = globals.token;
   const header: Record<string, string> = typeof token === 'string' && token !== '' ? { 'user-token': token } : {};
   try {
@@ -74,6 +84,7 @@ async function uploadOne(image: LocalImage): Promise<UploadedImage | null> {
       ...(typeof image === 'string' ? { filePath: image } : { file: image }),
       name: 'file[]',
       header,
+      onProgressUpdate: (update) => onPercent(update.progress),
     });
     return res.statusCode === 200 ? storedImage(res.data) : null;
   } catch {

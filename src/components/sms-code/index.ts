@@ -11,5 +11,4 @@ export {
 } from './use-sms-code';
 export { default as SmsSecondsButton } from './SmsSecondsButton.vue';
 export { default as SmsTextButton } from './SmsTextButton.vue';
-export { usePageTimers, leavePages } from './use-page-timers';
 export { keepDigits, onlyDigits } from './digits';

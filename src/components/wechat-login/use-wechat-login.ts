@@ -8,7 +8,7 @@ import { $api } from '@/shell/request';
 import { $urouter } from '@/shell/router';
 import { useMainStore } from '@/shell/stores/main';
 import { AGREEMENT_TEXT, commitLogin, pushClientId, userinfoOf } from './login-record';
-import { leavePages, usePageTimers } from '@/components/sms-code/use-page-timers';
+import { leavePages, usePageTimers } from '@/shell/page-timers';
 
 /** Where a WeChat user without an account goes to bind a phone. */
 export const BIND_PHONE_ROUTE = '/pageA/user/login/bind-phone/index';

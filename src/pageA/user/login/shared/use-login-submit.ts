@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue';
-import { leavePages, usePageTimers } from '@/components/sms-code';
+import { leavePages, usePageTimers } from '@/shell/page-timers';
 import { commitLogin, hasData, userinfoOf } from '@/components/wechat-login/login-record';
 import { hideKeyboard } from '@/platform/device';
 import { $message } from '@/shell/message';

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue';
-import { leavePages, usePageTimers } from '@/components/sms-code';
+import { leavePages, usePageTimers } from '@/shell/page-timers';
 import { showToast } from '@/platform/feedback';
 import { apiUrls } from '@/shell/api-urls';
 import { $message } from '@/shell/message';

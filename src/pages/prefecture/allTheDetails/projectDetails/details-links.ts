@@ -1,4 +1,5 @@
 import { buildUrl } from '@/shell/router';
+export { dayText, todayText } from '@/shell/day-text';
 
 /** Where the project and course screens send the user on. */
 export const CHOOSE_TECHNICIAN_ROUTE = '/pages/prefecture/allTheDetails/projectDetails/chooseTechnician';
@@ -22,17 +23,6 @@ export interface ChosenTime {
  */
 export function hasChosenTime(time: ChosenTime): boolean {
   return time.selectDataTime !== '' && time.selectParagraphTime !== '';
-}
-
-/** Today's local date as the calendar writes it ("YYYY-MM-DD"). */
-export function todayText(now: Date = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-}
-
-/** The day as the time row shows it: "今天" for today's date, else the date itself. */
-export function dayText(date: string, today: string = todayText()): string {
-  return date === today ? '今天' : date;
 }
 
 /** The lines of a note text (lines end with CR LF); no text gives no lines. */
