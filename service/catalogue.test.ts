@@ -63,6 +63,8 @@ describe('filters', () => {
     ['technicianList', { keyword: '苏婉清' }, 1],
     ['technicianList', { keyword: '艾灸' }, 5],
     ['technicianList', { label_id: '5' }, 0],
+    ['technicianList', { label_id: '6' }, 0],
+    ['technicianList', { label_id: '7' }, 0],
     ['technicianList', { label_id: '2' }, 5],
     ['technicianList', { label_id: 'undefined' }, 28],
     ['getLibraryList', { keywords: '肩颈&腰背' }, 3],

@@ -277,7 +277,7 @@ const adSlot: Handler = guestOp(({ fields, state, origin }) => {
 function hasLabel(data: CatalogueData, t: Technician, labelId: string): boolean {
   if (!labelId) return true;
   const top = data.labels.find((l) => String(l.id) === labelId);
-  const ids = top ? top.children.map((c) => c.id) : [Number(labelId)];
+  const ids = top ? (top.children ?? []).map((c) => c.id) : [Number(labelId)];
   return t.label_ids.some((id) => ids.includes(id));
 }
 
@@ -583,7 +583,9 @@ export const catalogueHandlers: HandlerTable = {
       catalogue(state).labels.map((l) => ({
         id: l.id,
         title: l.title,
-        children: l.children.map((c) => ({ id: c.id, title: c.title, img: url(origin, c.img) })),
+        ...(l.children
+          ? { children: l.children.map((c) => ({ id: c.id, title: c.title, img: url(origin, c.img) })) }
+          : {}),
       })),
     ),
   ),

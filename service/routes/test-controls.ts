@@ -3,6 +3,7 @@ import { apiUrls } from '../../src/shell/api-urls';
 import type { ApiName } from '../core';
 import type { ForcedAnswer, TestControls } from '../controls';
 import { lastSmsCode } from '../areas/auth';
+import { setCancellationState, setCertificationState } from '../areas/usercentre';
 
 /** Prefix of the test controls; they exist only when the service is started for tests. */
 export const TEST_PREFIX = '/__test';
@@ -115,6 +116,32 @@ export function registerTestControls(app: FastifyInstance, controls: TestControl
     const sent = mobile ? lastSmsCode(state, mobile) : undefined;
     if (!sent) return reply.code(404).send({ error: `no code sent to "${mobile}"` });
     return { mobile, code: sent.code, type: sent.type, sentAt: sent.sentAt };
+  });
+
+  // A user's technician application: `{ user_id, status, reason? }`; status 99 withdraws it.
+  app.post(`${TEST_PREFIX}/certification`, async (req, reply) => {
+    const body = bodyOf(req.body);
+    const userId = numberOf(body.user_id);
+    const status = numberOf(body.status);
+    if (userId === undefined || status === undefined) return badRequest(reply, 'give user_id and status');
+    const refused = setCertificationState(state, userId, status, typeof body.reason === 'string' ? body.reason : '');
+    return refused ? badRequest(reply, refused) : { ok: true };
+  });
+
+  // A user's account-cancellation application: `{ user_id, status, type?, body? }`; 99 withdraws it.
+  app.post(`${TEST_PREFIX}/cancellation`, async (req, reply) => {
+    const body = bodyOf(req.body);
+    const userId = numberOf(body.user_id);
+    const status = numberOf(body.status);
+    if (userId === undefined || status === undefined) return badRequest(reply, 'give user_id and status');
+    const refused = setCancellationState(
+      state,
+      userId,
+      status,
+      typeof body.type === 'string' ? body.type : undefined,
+      typeof body.body === 'string' ? body.body : undefined,
+    );
+    return refused ? badRequest(reply, refused) : { ok: true };
   });
 
   app.get(`${TEST_PREFIX}/update`, async () => ({ offer: state.appUpdate }));

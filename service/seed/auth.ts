@@ -98,10 +98,14 @@ function seedColumns(): Record<string, Column> {
     {
       id: 38,
       title: '注销须知',
-      content: paragraphs(
-        '注销账号前，请确认账号内没有进行中的订单、未提现的余额。',
-        '注销申请提交后，工作人员将在7个工作日内审核，审核通过后账号将被永久注销。',
-      ),
+      content:
+        paragraphs(
+          '注销账号前，请确认账号内没有进行中的订单、未提现的余额。',
+          '注销申请提交后，工作人员将在7个工作日内审核，审核通过后账号将被永久注销。',
+        ) +
+        // A probe: the notice is service HTML, and none of this may run in the app.
+        '<script>window.__cancelNoticeScriptRan = true</script>' +
+        '<img src="data:image/gif;base64,AAAA" alt="" onerror="window.__cancelNoticeOnerrorRan = true">',
     },
     {
       id: 39,

@@ -22,7 +22,8 @@ export interface CategoryNode {
 export interface LabelNode {
   id: number;
   title: string;
-  children: { id: number; title: string; img: string }[];
+  /** Left out for a group the service sends without the key. */
+  children?: { id: number; title: string; img: string }[];
 }
 
 export interface Project {
@@ -247,6 +248,9 @@ const LABELS: LabelNode[] = [
       [52, '产后通乳'],
     ].map(labelChild),
   },
+  // Groups the service sends half-built: one with an empty list, one without the key.
+  { id: 6, title: '运动康复', children: [] },
+  { id: 7, title: '其他服务' },
 ];
 
 function labelChild([id, title]: (string | number)[]) {
@@ -536,7 +540,7 @@ function project(
 }
 
 function buildTechnicians(): Technician[] {
-  const labelTitle = new Map(LABELS.flatMap((l) => l.children).map((c) => [c.id, c.title]));
+  const labelTitle = new Map(LABELS.flatMap((l) => l.children ?? []).map((c) => [c.id, c.title]));
   return TECHNICIANS.map(([user_name, sex, department_id, shop_id, label_ids], i) => {
     const id = 2001 + i;
     const years = 3 + ((i * 5 + 5) % 9);
@@ -813,7 +817,7 @@ export function seedCatalogue(now: number) {
     introduce,
   }));
   return {
-    labels: LABELS.map((l) => ({ ...l, children: l.children.map((c) => ({ ...c })) })),
+    labels: LABELS.map((l) => (l.children ? { ...l, children: l.children.map((c) => ({ ...c })) } : { ...l })),
     categories: buildCategories(),
     projects,
     shops: SHOPS.map((s) => ({ ...s })),

@@ -1,6 +1,7 @@
 import { seedAuth } from './auth';
 import { seedCatalogue } from './catalogue';
 import { seedSettings } from './settings';
+import { seedUserCentre } from './usercentre';
 import { seedUsers } from './users';
 
 /**
@@ -15,6 +16,7 @@ export function createSeed(now: number) {
     settings: seedSettings(),
     catalogue: seedCatalogue(now),
     auth: seedAuth(),
+    usercentre: seedUserCentre(),
   };
 }
 
