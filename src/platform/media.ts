@@ -141,9 +141,20 @@ export function scriptChooseFiles(files: readonly (ScriptedFile | File)[]): void
   );
 }
 
+const scriptedDurations: number[] = [];
+
+/**
+ * The next video pick reports this length in seconds instead of reading it from the file (test
+ * harness): a test clip is two seconds long, the rules that judge a length need others.
+ */
+export function scriptVideoDuration(seconds: number): void {
+  scriptedDurations.push(seconds);
+}
+
 /** Drops scripted picks (test harness). */
 export function resetMediaScripts(): void {
   scriptedPicks.length = 0;
+  scriptedDurations.length = 0;
 }
 
 /**
@@ -226,8 +237,15 @@ export async function chooseVideo(options: ChooseVideoOptions = {}): Promise<Cho
   );
   if (!file) throw fail('chooseVideo', 'no video');
   const tempFilePath = URL.createObjectURL(file);
+  const scripted = scriptedDurations.shift();
   const meta = await readVideoMetadata(tempFilePath);
-  return { tempFilePath, tempFile: file, size: file.size, ...meta };
+  return {
+    tempFilePath,
+    tempFile: file,
+    size: file.size,
+    ...meta,
+    ...(scripted === undefined ? {} : { duration: scripted }),
+  };
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -11,6 +11,7 @@ import {
   resetDeviceRecords,
   setDeviceSettings,
 } from './device';
+import { keyboardListenerCount, scriptKeyboardHeight } from './keyboard';
 import { getLaunchArgs, setLaunchArgs, simulateBackground, simulateForeground } from './launch';
 import {
   getOpenedLocations,
@@ -19,7 +20,8 @@ import {
   scriptLocation,
   scriptReverseGeocode,
 } from './location';
-import { closePreviewImage, getPreviewState, resetMediaScripts, scriptChooseFiles } from './media';
+import { getScriptedAppCache, scriptAppCache } from './app-cache';
+import { closePreviewImage, getPreviewState, resetMediaScripts, scriptChooseFiles, scriptVideoDuration } from './media';
 import { getPaymentRecords, resetPayments, scriptPayment } from './payment';
 import { getClientId, simulatePushClick, simulatePushReceive } from './push';
 import { getSavedImages, getShareRecords, resetShareRecords } from './share';
@@ -42,6 +44,10 @@ function createHooks() {
     setReloadOnRestart,
     /** Files the next image or video pick returns instead of the file dialog. */
     scriptChooseFiles,
+    /** The length in seconds the next video pick reports. */
+    scriptVideoDuration,
+    /** The stand-in cache directory: entries with sizes, kinds, and resolves or removals that fail. */
+    scriptAppCache,
     closePreview: closePreviewImage,
     /** What the position service answers from now on (a position, a failure text, or null). */
     scriptLocation,
@@ -49,6 +55,10 @@ function createHooks() {
     scriptChooseLocation,
     /** The next reverse geocoding answers this address text, or fails with `{ errMsg }`. */
     scriptReverseGeocode,
+    /** The soft keyboard shows at this height in px (0 hides it; null gives the browser's back). */
+    setKeyboardHeight: scriptKeyboardHeight,
+    /** How many keyboard-height listeners are registered. */
+    keyboardListeners: keyboardListenerCount,
     // read
     clientId: getClientId,
     launchArgs: getLaunchArgs,
@@ -65,6 +75,8 @@ function createHooks() {
     openedLocations: getOpenedLocations,
     /** The image preview on screen (its pictures and the one shown), or null. */
     preview: getPreviewState,
+    /** What the stand-in cache directory holds now. */
+    appCache: getScriptedAppCache,
     /** Forgets every record and script. */
     reset() {
       resetDeviceRecords();
@@ -74,6 +86,8 @@ function createHooks() {
       resetUpdateRecords();
       resetMediaScripts();
       resetLocationScripts();
+      scriptAppCache([]);
+      scriptKeyboardHeight(null);
     },
   };
 }
