@@ -71,10 +71,23 @@ let loadingShown = false;
 
 const TOAST_TYPE = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const;
 
+const shownToasts: string[] = [];
+
+/** The texts of the messages shown so far, oldest first (test harness: one toast replaces another). */
+export function getShownToasts(): string[] {
+  return [...shownToasts];
+}
+
+/** Forgets the shown messages (test harness). */
+export function resetShownToasts(): void {
+  shownToasts.length = 0;
+}
+
 /** Shows a short message. */
 export function showToast(options: ShowToastOptions): void {
   const { title, icon = 'none', position = 'center', duration = 1500, mask = false } = options;
   loadingShown = false;
+  if (shownToasts.length < 500) shownToasts.push(String(title));
   vantToast({
     message: title,
     type: TOAST_TYPE[icon] ?? 'text',

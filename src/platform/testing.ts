@@ -21,6 +21,7 @@ import {
   scriptReverseGeocode,
 } from './location';
 import { getScriptedAppCache, scriptAppCache } from './app-cache';
+import { getShownToasts, resetShownToasts } from './feedback';
 import { closePreviewImage, getPreviewState, resetMediaScripts, scriptChooseFiles, scriptVideoDuration } from './media';
 import { getPaymentRecords, resetPayments, scriptPayment } from './payment';
 import { getClientId, simulatePushClick, simulatePushReceive } from './push';
@@ -77,6 +78,8 @@ function createHooks() {
     preview: getPreviewState,
     /** What the stand-in cache directory holds now. */
     appCache: getScriptedAppCache,
+    /** The texts of every message shown so far (one toast replaces another on screen). */
+    toasts: getShownToasts,
     /** Forgets every record and script. */
     reset() {
       resetDeviceRecords();
