@@ -90,6 +90,7 @@ function createHooks() {
       resetMediaScripts();
       resetLocationScripts();
       scriptAppCache([]);
+      resetShownToasts();
       scriptKeyboardHeight(null);
     },
   };
