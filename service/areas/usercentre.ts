@@ -222,8 +222,8 @@ export function setCancellationState(
   state: State,
   userId: number,
   status: number,
-  type = '其他原因',
-  body = '',
+  type?: string,
+  body?: string,
 ): string | null {
   if (!state.user(userId)) return `unknown user ${userId}`;
   const key = String(userId);
@@ -234,8 +234,8 @@ export function setCancellationState(
   if (![0, 1, 2].includes(status)) return 'status must be 0, 1, 2 or 99';
   const existing: Cancellation | undefined = data(state).cancellations[key];
   data(state).cancellations[key] = {
-    type: existing?.type ?? type,
-    body: existing?.body ?? body,
+    type: type ?? existing?.type ?? '其他原因',
+    body: body ?? existing?.body ?? '',
     status,
   };
   return null;
