@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { blockAt, createScrollSpy, keepCategories } from './category-spy';
+import { blockAt, createScrollSpy } from '@/components/shared/scroll-spy';
+import { keepCategories } from './category-spy';
 
 const child = (id: number) => ({ cat_id: id, cat_name: `子${id}` });
 
