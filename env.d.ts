@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_BASE_URL?: string;
   /** Where the emoji pictures live; empty: BASE_URL + "/mini_param/emoji/". */
   readonly VITE_EMOJI_BASE_URL?: string;
+  /** The chat socket's port on the service host: 32321 by default, "page" for the service's own port. */
+  readonly VITE_SOCKET_PORT?: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;

@@ -13,6 +13,8 @@ export default defineConfig({
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    // The chat socket's port: the setting, else 32321; the browser-test build uses the page's own.
+    'import.meta.env.VITE_SOCKET_PORT': JSON.stringify(process.env.VITE_SOCKET_PORT ?? (harness ? 'page' : '32321')),
   },
   base: './',
   resolve: {

@@ -6,9 +6,11 @@ import { handlers as areaHandlers } from './areas';
 import { TestControls } from './controls';
 import { fail, type HandlerTable } from './core';
 import { registerApiRoutes } from './routes/api';
-import { registerAppRoutes } from './routes/app-static';
+import { ChatHub, registerChatSocket } from './chat-socket';
+import { appRoot, registerAppRoutes } from './routes/app-static';
 import { registerCors } from './routes/cors';
 import { registerMediaRoutes } from './routes/media';
+import { registerChatControls } from './routes/chat-controls';
 import { registerTestControls } from './routes/test-controls';
 import { State } from './state';
 
@@ -66,7 +68,14 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   registerCors(app);
   registerApiRoutes(app, { handlers: { ...areaHandlers, ...options.handlers }, controls, sleep: options.sleep });
   registerMediaRoutes(app);
-  if (controls) registerTestControls(app, controls);
-  registerAppRoutes(app, options.distDir ?? DEFAULT_DIST);
+  const distDir = options.distDir ?? DEFAULT_DIST;
+  const chatHub = new ChatHub(app.state);
+  registerChatSocket(app, chatHub, appRoot(distDir));
+  app.addHook('onClose', async () => chatHub.reset());
+  if (controls) {
+    registerTestControls(app, controls);
+    registerChatControls(app, chatHub);
+  }
+  registerAppRoutes(app, distDir);
   return app;
 }

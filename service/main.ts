@@ -1,4 +1,8 @@
+import { createServer } from 'node:http';
 import { buildApp } from './app';
+
+/** Where the app's chat socket address points unless the build says otherwise. */
+const CHAT_SOCKET_PORT = 32321;
 
 /** Starts the stand-in service: PORT (8080), HOST (loopback), TEST_CONTROLS=1 for test runs. */
 async function main(): Promise<void> {
@@ -16,8 +20,27 @@ async function main(): Promise<void> {
   console.log(`澄屿 stand-in service: http://${shownHost}:${shownPort}/ — open it in a phone-sized window (375×812)`);
   if (testControls) console.log('test controls on: /__test/');
 
+  const closers: Array<() => void> = [];
+  // The app's WEBSOCKET is the service host on port 32321: that port of loopback serves the same
+  // service (socket upgrades and plain requests alike).
+  if (shownPort !== CHAT_SOCKET_PORT) {
+    const chatPort = createServer((req, res) => app.server.emit('request', req, res));
+    chatPort.on('upgrade', (req, socket, head) => app.server.emit('upgrade', req, socket, head));
+    chatPort.on('error', (err: NodeJS.ErrnoException) => {
+      const why = err.code === 'EADDRINUSE' ? 'is taken by another program' : `failed (${err.message})`;
+      console.warn(
+        `chat socket: port ${CHAT_SOCKET_PORT} of 127.0.0.1 ${why}; the chat will not connect until it is free`,
+      );
+    });
+    chatPort.listen(CHAT_SOCKET_PORT, '127.0.0.1', () =>
+      console.log(`chat socket: ws://127.0.0.1:${CHAT_SOCKET_PORT}/ (and at / of the service port)`),
+    );
+    closers.push(() => chatPort.close());
+  }
+
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
+      for (const close of closers) close();
       void app.close().then(() => process.exit(0));
     });
   }

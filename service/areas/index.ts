@@ -2,6 +2,7 @@ import type { ApiName, HandlerTable } from '../core';
 import { accountHandlers } from './account';
 import { authHandlers } from './auth';
 import { catalogueHandlers } from './catalogue';
+import { messageHandlers } from './messages';
 import { shellHandlers } from './shell';
 import { userCentreHandlers } from './usercentre';
 
@@ -24,4 +25,5 @@ export const handlers: HandlerTable = mergeHandlers(
   authHandlers,
   accountHandlers,
   userCentreHandlers,
+  messageHandlers,
 );

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
-import { seedUsers } from '../seed/users';
 import { call, multipart, urlOf } from '../test-helpers';
 
 const NO_DIST = '/nonexistent/dist';
@@ -11,16 +10,6 @@ const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
 let app: ReturnType<typeof buildApp>;
 afterEach(() => app?.close());
 const start = () => (app = buildApp({ testControls: true, distDir: NO_DIST }));
-
-describe('unread count', () => {
-  it.each(seedUsers().map((u) => [u.user_name, u.user_token, u.unread] as const))(
-    'answers %s’s unread total',
-    async (_n, token, unread) => {
-      start();
-      expect((await call(app, 'postMessageNum', {}, { token })).json()).toMatchObject({ code: 1, data: unread });
-    },
-  );
-});
 
 describe('settings', () => {
   it.each([

@@ -63,10 +63,8 @@ function storeUpload(state: State, file: ReceivedFile, mimetype: string) {
   return { id, name };
 }
 
-/** What the app shell itself calls: unread count, settings, update check and the image upload. */
+/** What the app shell itself calls: settings, update check and the image upload (the unread count is the messages area's). */
 export const shellHandlers: HandlerTable = {
-  postMessageNum: userOp(({ user }) => ok(user.unread)),
-
   /** Settings by code: a group ("system"), one entry ("base.service_time"), or no code (about page). */
   getSystemConfig: guestOp(({ fields, state, origin }) => {
     const code = fields.code?.trim() || DEFAULT_SETTING_GROUP;

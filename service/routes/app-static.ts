@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -22,5 +23,15 @@ export function registerAppRoutes(app: FastifyInstance, distDir: string): void {
   }
   const notBuilt = async (_req: FastifyRequest, reply: FastifyReply) =>
     reply.code(503).type('text/html; charset=utf-8').send(NOT_BUILT);
-  for (const url of ['/', '/index.html', '/harness.html']) app.get(url, notBuilt);
+  // "/" itself is the chat socket's route too (`appRoot` answers its plain GETs).
+  for (const url of ['/index.html', '/harness.html']) app.get(url, notBuilt);
+}
+
+/** The plain GET of "/": the built app's index.html, or the page that says how to build it. */
+export function appRoot(distDir: string) {
+  const index = join(distDir, 'index.html');
+  return async (_req: FastifyRequest, reply: FastifyReply) => {
+    if (!existsSync(index)) return reply.code(503).type('text/html; charset=utf-8').send(NOT_BUILT);
+    return reply.type('text/html; charset=utf-8').send(await readFile(index));
+  };
 }

@@ -143,7 +143,7 @@ describe('clock and reset', () => {
 
   it('puts data, logins, uploads, clock, forces and log back to the seed', async () => {
     start();
-    app.state.data.users[0].unread = 99;
+    app.state.data.messages.typeMessages.length = 0;
     const token = app.state.issueToken(user.id);
     await control('POST', 'clock', { offsetMs: 5000 });
     await control('POST', 'force', { name: 'zhuanqu', status: 500 });
@@ -156,7 +156,7 @@ describe('clock and reset', () => {
 
     expect((await control('POST', 'reset')).json()).toEqual({ ok: true });
 
-    expect((await call(app, 'postMessageNum', {}, { token: user.user_token })).json().data).toBe(3);
+    expect((await call(app, 'postMessageNum', {}, { token: user.user_token })).json().data).toBe(127);
     expect((await call(app, 'postMessageNum', {}, { token })).json().code).toBe(-201);
     expect((await app.inject({ method: 'GET', url: path })).body).not.toBe('bytes');
     expect(app.state.now()).toBe(T0);

@@ -72,6 +72,7 @@ export function registerTestControls(app: FastifyInstance, controls: TestControl
   app.post(`${TEST_PREFIX}/reset`, async () => {
     state.reset();
     controls.clear();
+    app.chatHub?.reset();
     return { ok: true };
   });
 

@@ -1,5 +1,6 @@
 import { seedAuth } from './auth';
 import { seedCatalogue } from './catalogue';
+import { seedMessages } from './messages';
 import { seedSettings } from './settings';
 import { seedUserCentre } from './usercentre';
 import { seedUsers } from './users';
@@ -16,6 +17,7 @@ export function createSeed(now: number) {
     settings: seedSettings(),
     catalogue: seedCatalogue(now),
     auth: seedAuth(),
+    messages: seedMessages(now),
     usercentre: seedUserCentre(),
   };
 }

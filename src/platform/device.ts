@@ -19,6 +19,8 @@ export interface SystemInfo {
   screenWidth: number;
   screenHeight: number;
   pixelRatio: number;
+  /** The insets the system keeps free of content, in px (the home indicator at the bottom). */
+  safeAreaInsets: { top: number; right: number; bottom: number; left: number };
 }
 
 export interface AppProperties {
@@ -29,6 +31,8 @@ export interface AppProperties {
 export interface DeviceSettings {
   platform: string;
   statusBarHeight: number;
+  /** Pins the bottom safe-area inset in px (test harness); the browser's own when not given. */
+  safeAreaBottom?: number;
 }
 
 /** The start URL's query, taken before the page stack starts writing to the address. */
@@ -102,7 +106,19 @@ export function getSystemInfoSync(): SystemInfo {
     screenWidth: window.screen?.width || width,
     screenHeight: window.screen?.height || height,
     pixelRatio: window.devicePixelRatio || 1,
+    safeAreaInsets: { top: 0, right: 0, left: 0, bottom: settings.safeAreaBottom ?? cssSafeAreaBottom() },
   };
+}
+
+/** The bottom inset the browser gives `env(safe-area-inset-bottom)`, in px (0 where it has none). */
+function cssSafeAreaBottom(): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;visibility:hidden;padding-bottom:env(safe-area-inset-bottom)';
+  document.body.appendChild(probe);
+  const px = parseFloat(getComputedStyle(probe).paddingBottom) || 0;
+  probe.remove();
+  return px;
 }
 
 /** System information, as a promise (the launch handler's form). */

@@ -9,6 +9,7 @@ export * from './feedback';
 export * from './network';
 export * from './socket';
 export * from './device';
+export * from './keyboard';
 export * from './push';
 export * from './launch';
 export * from './payment';

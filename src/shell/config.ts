@@ -13,8 +13,18 @@ function serviceBase(): string {
 
 const BASE_URL = serviceBase();
 const serviceUrl = new URL(BASE_URL);
-// The chat socket sits on the service host, port 32321; plain http (the stand-in) gets plain ws.
-const WEBSOCKET = `${serviceUrl.protocol === 'http:' ? 'ws' : 'wss'}://${serviceUrl.hostname}:32321`;
+/**
+ * The chat socket sits on the service host, on the port of the build setting `VITE_SOCKET_PORT`
+ * (32321 unless set; "page" takes the service's own port, as the browser-test build does so each
+ * test worker's stand-in serves its own socket). Plain http (the stand-in) gets plain ws.
+ */
+function socketAddress(): string {
+  const setting = String(import.meta.env.VITE_SOCKET_PORT ?? '').trim() || '32321';
+  const port = setting === 'page' ? serviceUrl.port : setting;
+  const scheme = serviceUrl.protocol === 'http:' ? 'ws' : 'wss';
+  return `${scheme}://${serviceUrl.hostname}${port ? `:${port}` : ''}`;
+}
+const WEBSOCKET = socketAddress();
 
 /** How the client names its phone system to the service (`user_source`). */
 export type ClientPlatformLabel = 'Android' | 'IOS';
