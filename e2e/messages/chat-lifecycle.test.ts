@@ -1,0 +1,56 @@
+import { expect, SIGNED_IN, shown, test, topPage } from '../fixtures';
+import { arrivedAt, bubbles, chatControls, TECHNICIAN_CHAT } from './helpers';
+
+const LOGIN = '/pageA/user/login/login-code/index';
+
+test('without a stored user the chat opens the login page and connects nothing; shown again with one, it starts', async ({
+  page,
+  openApp,
+  service,
+}) => {
+  const chat = chatControls(service);
+  await openApp({ route: `${TECHNICIAN_CHAT}?id=2002` });
+  await arrivedAt(page, LOGIN);
+  expect(await chat.connections()).toEqual([]);
+  expect(await service.log('getMsgList')).toEqual([]);
+
+  await page.evaluate((user) => {
+    (window as any).__app.store.updateUserInfo(user);
+    return (window as any).__app.pages.navigateBack({ delta: 1 });
+  }, SIGNED_IN.USER_INFO);
+  await arrivedAt(page, TECHNICIAN_CHAT);
+  await expect.poll(async () => (await chat.connections()).filter((c) => c.open).length).toBe(1);
+  await expect.poll(async () => (await bubbles(page)).length).toBe(7);
+});
+
+test('the keyboard lifts the input area and shortens the list; unloading lets go of the keyboard and the socket', async ({
+  page,
+  openApp,
+  service,
+}) => {
+  const chat = chatControls(service);
+  await openApp({ route: `${TECHNICIAN_CHAT}?id=2002`, storage: SIGNED_IN });
+  await expect.poll(async () => (await chat.connections()).filter((c) => c.open).length).toBe(1);
+  const list = shown(page).locator('[data-test="list"]');
+  const area = shown(page).locator('[data-test="input-area"]');
+  const heightOf = () => list.evaluate((el) => el.getBoundingClientRect().height);
+  const closed = await heightOf();
+  expect(await page.evaluate(() => (window as any).__platform.keyboardListeners())).toBe(1);
+
+  await page.evaluate(() => (window as any).__platform.setKeyboardHeight(300));
+  await expect(area).toHaveCSS('bottom', '300px');
+  // 812 high, 65 of bar: the list takes what the keyboard leaves, panel or not.
+  await expect.poll(heightOf).toBe(812 - 300 - 65);
+  await shown(page).locator('[data-test="emoji-icon"]').click();
+  await expect.poll(heightOf).toBe(812 - 300 - 65);
+  await page.evaluate(() => (window as any).__platform.setKeyboardHeight(0));
+  await expect(area).toHaveCSS('bottom', '0px');
+  await expect.poll(heightOf).toBe(Math.round(812 - 180 - 65));
+  await shown(page).locator('[data-test="mask"]').click();
+  await expect.poll(heightOf).toBe(closed);
+
+  await page.evaluate(() => (window as any).__app.pages.navigateBack({ delta: 1 }));
+  await expect.poll(async () => (await topPage(page)).route).not.toBe(TECHNICIAN_CHAT);
+  expect(await page.evaluate(() => (window as any).__platform.keyboardListeners())).toBe(0);
+  await expect.poll(async () => (await chat.connections()).map((c) => c.open)).toEqual([false]);
+});
