@@ -54,3 +54,26 @@ test('the keyboard lifts the input area and shortens the list; unloading lets go
   expect(await page.evaluate(() => (window as any).__platform.keyboardListeners())).toBe(0);
   await expect.poll(async () => (await chat.connections()).map((c) => c.open)).toEqual([false]);
 });
+
+test('a long history draws its newest 50, and 50 more each time the user scrolls to the top, keeping the place', async ({
+  page,
+  openApp,
+}) => {
+  await openApp({ route: `${TECHNICIAN_CHAT}?id=2001`, storage: SIGNED_IN });
+  const list = shown(page).locator('[data-test="list"]');
+  const rows = shown(page).locator('[data-test="bubble"]');
+  await expect(rows).toHaveCount(50);
+  await expect(rows.last()).toContainText('第120条提醒');
+  const oldestShown = (await rows.first().textContent()) ?? '';
+
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(rows).toHaveCount(100);
+  // What was at the top is still where the user looked.
+  const place = await list.evaluate((el, text) => {
+    const row = [...el.querySelectorAll('[data-test="bubble"]')].find((r) => r.textContent === text)!;
+    return row.getBoundingClientRect().top - el.getBoundingClientRect().top;
+  }, oldestShown);
+  expect(Math.abs(place)).toBeLessThan(60);
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(rows).toHaveCount(130);
+});

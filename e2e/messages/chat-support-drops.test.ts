@@ -12,7 +12,7 @@ import {
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
     (window as any).__vibrations = [];
-    navigator.vibrate = (pattern: VibratePattern) => ((window as any).__vibrations.push(pattern), true);
+    (navigator as any).vibrate = (pattern: unknown) => ((window as any).__vibrations.push(pattern), true);
   });
 });
 

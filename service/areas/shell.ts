@@ -1,4 +1,4 @@
-import { fail, guestOp, ok, publicUrl, userOp, type HandlerTable, type ReceivedFile } from '../core';
+import { fail, guestOp, ok, publicUrl, type HandlerTable, type ReceivedFile } from '../core';
 import { DEFAULT_SETTING_GROUP, type Setting } from '../seed/settings';
 import { UPLOAD_PREFIX } from '../routes/media';
 import type { State } from '../state';
