@@ -77,3 +77,26 @@ test('receive: text, emoji, picture and voice; hostile markup stays inert; ping,
   await expect(shown(page).locator('[data-test="waiting"]')).toHaveCount(0);
   expect(await chat.faults()).toEqual([]);
 });
+
+test('the service echoing the user’s own message, and the partner answering: each listed once', async ({
+  page,
+  openApp,
+  service,
+}) => {
+  const chat = chatControls(service);
+  await chat.scenario({ echo: true, autoReply: '好的，马上安排' });
+  await openApp({ route: `${TECHNICIAN_CHAT}?id=2003`, storage: SIGNED_IN });
+  await expect.poll(async () => (await chat.sent()).length).toBe(1);
+  const before = (await bubbles(page)).length;
+  const field = shown(page).locator('[data-test="field"]');
+  await field.fill('明天下午可以吗');
+  await field.press('Enter');
+  await expect
+    .poll(async () => (await bubbles(page)).slice(before))
+    .toEqual(['我:text:明天下午可以吗', '他:text:好的，马上安排']);
+  // The echo has come back by now (it was sent before the answer).
+  expect(
+    (await chat.frames())[0].frames.filter((f) => f.dir === 'out' && f.text.includes('明天下午可以吗')),
+  ).toHaveLength(1);
+  expect((await bubbles(page)).slice(before)).toHaveLength(2);
+});
