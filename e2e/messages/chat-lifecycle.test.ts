@@ -77,3 +77,16 @@ test('a long history draws its newest 50, and 50 more each time the user scrolls
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
   await expect(rows).toHaveCount(130);
 });
+
+test('leaving while the socket still connects leaves no connection behind', async ({ page, openApp, service }) => {
+  const chat = chatControls(service);
+  await chat.scenario({ handshakeDelayMs: 700 });
+  await openApp({ route: `${TECHNICIAN_CHAT}?id=2002`, storage: SIGNED_IN });
+  await page.evaluate(() => (window as any).__app.pages.navigateBack({ delta: 1 }));
+  await expect.poll(async () => (await topPage(page)).route).not.toBe(TECHNICIAN_CHAT);
+  // Past the slow handshake: whatever reached the stand-in is closed, and nothing was sent on it.
+  await page.waitForTimeout(1200);
+  const connections = await chat.connections();
+  expect(connections.filter((c) => c.open)).toEqual([]);
+  expect(await chat.sent()).toEqual([]);
+});
