@@ -1,5 +1,5 @@
 import { fail, guestOp, ok, publicUrl, userOp, type ApiResponse, type Fields, type HandlerTable } from '../core';
-import { UPLOAD_PREFIX } from '../routes/media';
+import { sampleClip, UPLOAD_PREFIX } from '../routes/media';
 import type { Certification, Cancellation } from '../seed/usercentre';
 import type { State } from '../state';
 
@@ -165,8 +165,25 @@ function readApplication(state: State, fields: Fields): Certification | string {
   };
 }
 
+/** A 1 × 1 PNG for the sample application's pictures. */
+const SAMPLE_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Stores a sample upload and gives its id and path, so an application can name it. */
+function sampleUpload(state: State, name: string, mimetype: string, data: Buffer): [string, string] {
+  const id = state.nextId('upload', 1);
+  const stored = `sample-${String(id).padStart(4, '0')}-${name}`;
+  state.uploads.set(stored, { id, name: stored, mimetype, data });
+  return [String(id), UPLOAD_PREFIX + stored];
+}
+
 /** A complete application for a user who has none, so a test control can put one under review. */
-function sampleApplication(mobile: string): Certification {
+function sampleApplication(state: State, mobile: string): Certification {
+  const picture = (name: string) => sampleUpload(state, `${name}.png`, 'image/png', SAMPLE_PNG);
+  const [, video] = sampleUpload(state, 'work.webm', 'video/webm', sampleClip());
+  const [, cover] = picture('work-cover');
   return {
     status: 0,
     reason: '',
@@ -182,15 +199,15 @@ function sampleApplication(mobile: string): Certification {
     entry_time: '2019-6',
     label_id: '11,13',
     label_text: '中式推拿,肩颈调理',
-    idcard_no: '410105199003071234',
-    idcard_front: ['9001', '/upload/idcard-front-sample.png'],
-    idcard_reverse: ['9002', '/upload/idcard-reverse-sample.png'],
-    master_img: ['9003', '/upload/idcard-hold-sample.png'],
+    idcard_no: '41010519900307123X',
+    idcard_front: picture('idcard-front'),
+    idcard_reverse: picture('idcard-reverse'),
+    master_img: picture('idcard-hold'),
     health_prove: null,
     qualification_cart: [],
-    production_img: [['9004', '/upload/work-sample-1.png']],
-    production_video: '/upload/work-sample.webm',
-    production_video_img: '/upload/work-sample-cover.png',
+    production_img: [picture('work-1')],
+    production_video: video,
+    production_video_img: cover,
   };
 }
 
@@ -207,7 +224,7 @@ export function setCertificationState(state: State, userId: number, status: numb
     return null;
   }
   if (![0, 1, 2].includes(status)) return 'status must be 0, 1, 2 or 99';
-  const application = data(state).certifications[key] ?? sampleApplication(user.mobile);
+  const application = data(state).certifications[key] ?? sampleApplication(state, user.mobile);
   application.status = status;
   application.reason = status === 2 ? reason || '资料不完整，请补充后重新提交' : '';
   data(state).certifications[key] = application;
