@@ -61,8 +61,19 @@ test('receive: text, emoji, picture and voice; hostile markup stays inert; ping,
     )
     .toBe('{"type":"ping"}');
 
+  // A connect with another code than 0: the agent id is kept and the history merged again, nothing twice.
+  const listed = (await bubbles(page)).length;
+  await chat.push({ frame: { message_type: 'connect', data: { code: 1, kf_id: 'KF9', content: '' } } });
+  await expect.poll(async () => (await service.log('getMsgList')).length).toBe(2);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('kf_id'))).toBe('"KF9"');
+  expect((await bubbles(page)).length).toBe(listed);
+
   await chat.push({ frame: { message_type: 'relinkMessage', data: {} } });
   await expect(shown(page).locator('[data-test="title"]')).toHaveText('正在转接中...');
+  // Once handed over, a connect no longer reloads the history.
+  await chat.push({ frame: { message_type: 'connect', data: { code: 1, kf_id: 'KF3', content: '' } } });
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('kf_id'))).toBe('"KF3"');
+  expect(await service.log('getMsgList')).toHaveLength(2);
 
   // wait code 0 closes the socket; the next message opens a new connection: init, then the message.
   await chat.push({ frame: { message_type: 'wait', data: { code: 0 } } });
