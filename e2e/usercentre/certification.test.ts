@@ -242,6 +242,17 @@ test('a refused application: the reason, all stored values editable, the picker 
   await expect(shown(page).locator('[role="checkbox"][aria-checked="true"]')).toHaveCount(0);
   await back(page);
 
+  // A picture whose upload fails leaves its slot as it was, and the slot takes the next one.
+  const h = hooks(page);
+  await service.force({ name: 'get_car_model', malformed: true });
+  await h.pictures(1);
+  await form.locator('[data-slot="qualification"] [role="button"]').click();
+  await expect(toast(page)).toHaveText('上传失败');
+  await expect(form.locator('[data-slot="qualification"] img')).toHaveCount(0);
+  await h.pictures(1);
+  await form.locator('[data-slot="qualification"] [role="button"]').click();
+  await expect(form.locator('[data-slot="qualification"] img')).toHaveCount(1);
+
   await form.getByRole('checkbox').click();
   await form.getByRole('button', { name: '提交认证信息' }).click();
   await expect(toast(page)).toHaveText('提交申请成功');
@@ -253,6 +264,7 @@ test('a refused application: the reason, all stored values editable, the picker 
     district: '金水区',
     address: '花园路国贸中心',
     idcard_front: expect.stringMatching(/^\d+$/),
+    qualification_cart: expect.stringMatching(/^\d+$/),
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, shown, SIGNED_IN, test, toast, topPage } from '../fixtures';
-import { HOME, open, USER_1002 } from './helpers';
+import { consoleLines, expectNoSecrets, HOME, open, USER_1002 } from './helpers';
 
 const FORM = '/pages/index/setting/feedback/index';
 const HISTORY = '/pages/index/setting/my-feedback/index';
@@ -25,6 +25,7 @@ test('feedback: types, checks, screenshots with progress, one submission for a d
   service,
   consoleErrors,
 }) => {
+  const lines = consoleLines(page);
   await openApp({ storage: USER_1002 });
   await open(page, FORM);
   const form = shown(page);
@@ -79,6 +80,7 @@ test('feedback: types, checks, screenshots with progress, one submission for a d
     suggestions_type: '1',
     thumb: expect.stringMatching(/^\d+(,\d+){5}$/),
   });
+  expectNoSecrets(lines, [USER_1002.USER_INFO.user_token]);
   expect(consoleErrors).toEqual([]);
 });
 

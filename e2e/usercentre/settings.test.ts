@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, pagesSettled, shown, SIGNED_IN, stackRoutes, test, toast, topPage } from '../fixtures';
-import { back, LOGIN, MY_TAB, open, SECURITY, SETTINGS, tapTab, USER_1002 } from './helpers';
+import {
+  back,
+  consoleLines,
+  expectNoSecrets,
+  LOGIN,
+  MY_TAB,
+  open,
+  SECURITY,
+  SETTINGS,
+  tapTab,
+  USER_1002,
+} from './helpers';
 
 const LINKS: [string, string][] = [
   ['账号与安全', SECURITY],
@@ -37,6 +48,7 @@ test('settings: the links, the cache size and its clearing, the update check', a
   service,
   consoleErrors,
 }) => {
+  const lines = consoleLines(page);
   await openApp({ storage: SIGNED_IN });
   await scriptCache(page, [{ name: 'a.bin', kind: 'file', size: 1536 }]);
   await openSettings(page);
@@ -84,6 +96,7 @@ test('settings: the links, the cache size and its clearing, the update check', a
   await page.reload();
   await page.waitForFunction(() => (window as any).__app?.pages?.getStackDepth?.() > 0);
   expect(await page.evaluate(() => (window as any).__app.store.isLogin)).toBe(false);
+  expectNoSecrets(lines, [SIGNED_IN.USER_INFO.user_token, 'qingyu123', '135790']);
   expect(consoleErrors).toEqual([]);
 });
 
@@ -146,6 +159,7 @@ test('account and security: set a first pay password, the rows and the cancellat
   openApp,
   service,
 }) => {
+  const lines = consoleLines(page);
   await openApp({ storage: USER_1002 });
   await open(page, SECURITY);
   const security = shown(page);
@@ -189,6 +203,7 @@ test('account and security: set a first pay password, the rows and the cancellat
   await security.getByRole('button', { name: '注销账号' }).click();
   await expect.poll(async () => (await topPage(page)).route).toBe('/pages/index/setting/cancelAccount/index');
   expect((await service.log('zxStatus')).length).toBeGreaterThan(0);
+  expectNoSecrets(lines, ['024680', USER_1002.USER_INFO.user_token]);
 });
 
 test('about: logo, version, the sanitised column and the footer split at "-"', async ({ page, openApp }) => {
