@@ -47,6 +47,13 @@ test('guest: log-in entry, the strip by the switch, no request, no red dot; gate
   await tab.getByText('登录/注册').click();
   await expect.poll(async () => (await topPage(page)).route).toBe(LOGIN);
   await back(page);
+  // The membership page needs a login: the router sends a guest to the login page.
+  await setPay(page, 1);
+  await tapTab(page, '首页', HOME);
+  await tapTab(page, '我的', MY_TAB);
+  await tab.getByRole('button', { name: '立即开通' }).click();
+  await expect.poll(async () => (await topPage(page)).route).toBe(LOGIN);
+  await back(page);
   await tab.getByText('我的钱包').click();
   await expect.poll(async () => (await topPage(page)).route).toBe(LOGIN);
   await back(page);
