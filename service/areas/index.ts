@@ -2,6 +2,7 @@ import type { ApiName, HandlerTable } from '../core';
 import { accountHandlers } from './account';
 import { authHandlers } from './auth';
 import { catalogueHandlers } from './catalogue';
+import { goodsHandlers } from './goods';
 import { shellHandlers } from './shell';
 
 /** Merges area tables; one operation has one handler, so a name claimed twice is a mistake. */
@@ -17,4 +18,10 @@ export function mergeHandlers(...tables: HandlerTable[]): HandlerTable {
 }
 
 /** Every operation the service answers, by name. Each area adds its table here. */
-export const handlers: HandlerTable = mergeHandlers(shellHandlers, catalogueHandlers, authHandlers, accountHandlers);
+export const handlers: HandlerTable = mergeHandlers(
+  shellHandlers,
+  catalogueHandlers,
+  authHandlers,
+  accountHandlers,
+  goodsHandlers,
+);

@@ -1,5 +1,6 @@
 import { seedAuth } from './auth';
 import { seedCatalogue } from './catalogue';
+import { seedGoods } from './goods';
 import { seedSettings } from './settings';
 import { seedUsers } from './users';
 
@@ -15,6 +16,7 @@ export function createSeed(now: number) {
     settings: seedSettings(),
     catalogue: seedCatalogue(now),
     auth: seedAuth(),
+    goods: seedGoods(now),
   };
 }
 
