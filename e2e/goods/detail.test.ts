@@ -1,6 +1,8 @@
 import { expect, pagesSettled, SIGNED_IN, shown, stackRoutes, standIn, test, toast, topPage } from '../fixtures';
 import { GOODS_COMMENT, GOODS_DETAIL, HOME, LOGIN, arrivedAt, scrollPage, sent } from './helpers';
 
+const SUPPORT_CHAT = '/pages/service-message/service/service-platform/index';
+
 test('a deep link opens the goods detail with every block; the bar, tabs and preview follow the user', async ({
   page,
   openApp,
@@ -123,6 +125,11 @@ test('a user collects, and adds to the cart with a chosen spec', async ({ page, 
   await expect(goods.locator('[data-test=cart-badge]')).toHaveText('4');
   expect(await sent(service, 'postGoodsAddToCart')).toEqual([{ goods_id: '101', sku_id: '1013', number: '2' }]);
   await expect(goods.locator('[data-test=spec-text]')).toHaveText('玫瑰10贴装，2件');
+
+  // "客服" opens the platform's support chat.
+  await standIn(page, SUPPORT_CHAT);
+  await goods.locator('[data-test=support]').click();
+  expect(await arrivedAt(page, SUPPORT_CHAT)).toEqual({ kid: '2', partner_id: '0' });
 });
 
 test('comments: the rate opens them by star tab and chip, paged, newest answer only', async ({

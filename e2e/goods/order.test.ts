@@ -36,27 +36,32 @@ test('buying: the confirmation prices address, points and coupon, and one order 
   await expect(confirm.locator('[data-test=amount]')).toHaveText('¥44.90');
   await expect(confirm.locator('[data-test=summary]')).toHaveText('共1件 合计:¥44.90');
 
-  // The address sheet: another address re-prices.
+  // A pull-down prices again.
+  await service.clearLog();
+  await page.evaluate(() => (window as any).__app.pages.startPullDownRefresh());
+  await expect.poll(async () => (await sent(service, 'postBuyNowOrderInfo')).length).toBe(1);
+
+  // The address sheet: another address re-prices. Its answer is slow, and the points choice
+  // made meanwhile is priced again; the older answer is dropped when it lands.
+  await expect(confirm.locator('[data-test=integral]')).toHaveText('共1500积分 ›');
   await confirm.locator('[data-test=address]').click();
   const sheet = confirm.locator('[data-test=address-sheet]');
   await expect(sheet.locator('[data-test=address-row]')).toHaveCount(2);
+  await service.force({ name: 'postBuyNowOrderInfo', delayMs: 800 });
   await sheet.locator('[data-test=address-row]', { hasText: '滨江区' }).click();
-  await expect(confirm.locator('[data-test=address-where]')).toHaveText('浙江省杭州市滨江区江陵路1760号星耀城2幢801');
-  expect((await sent(service, 'postBuyNowOrderInfo')).at(-1)).toEqual({
-    goods_id: '101',
-    sku_id: '1011',
-    number: '1',
-    address_id: '802',
-    coupon_id: '0',
-    is_integral: '0',
-  });
-
   // Points: 1000 of 1500 take 10 yuan.
-  await expect(confirm.locator('[data-test=integral]')).toHaveText('共1500积分 ›');
   await confirm.locator('[data-test=integral]').click();
   await confirm.locator('[data-test=integral-use]').click();
   await expect(confirm.locator('[data-test=integral]')).toHaveText('-¥10.00 ›');
   await expect(confirm.locator('[data-test=amount]')).toHaveText('¥34.90');
+  await expect(confirm.locator('[data-test=address-where]')).toHaveText('浙江省杭州市滨江区江陵路1760号星耀城2幢801');
+  await expect.poll(async () => (await service.log('postBuyNowOrderInfo')).length).toBe(3);
+  await page.waitForTimeout(900);
+  await expect(confirm.locator('[data-test=amount]')).toHaveText('¥34.90');
+  expect((await sent(service, 'postBuyNowOrderInfo')).slice(1)).toEqual([
+    { goods_id: '101', sku_id: '1011', number: '1', address_id: '802', coupon_id: '0', is_integral: '0' },
+    { goods_id: '101', sku_id: '1011', number: '1', address_id: '802', coupon_id: '0', is_integral: '1' },
+  ]);
 
   // The coupon sheet: tick one, "确定" re-prices with it.
   await confirm.locator('[data-test=coupon]').click();
