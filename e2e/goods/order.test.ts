@@ -159,3 +159,52 @@ test('coupon choice by route: the named coupon is ticked, unticking gives 0, "�
   expect(heard).toHaveLength(1);
   expect(heard[0]).toMatchObject({ id: 601, money: '3.00', checked: true });
 });
+
+test('a presale order: stages, the deposit agreement and an invoice, then the cashier', async ({
+  page,
+  openApp,
+  service,
+}) => {
+  await openApp({ storage: SIGNED_IN });
+  await standIn(page, PAY_ORDER);
+  await openThroughRouter(page, `${CONFIRM}?goods_id=104&sku_id=1041&number=1`);
+  const confirm = shown(page);
+  const presale = confirm.locator('[data-test=presale]');
+  await expect(presale.locator('[data-test=deposit]')).toHaveText('¥50.00');
+  await expect(presale.locator('[data-test=balance]')).toHaveText('¥149.00');
+  await expect(presale.locator('[data-test=balance-time]')).toHaveText(
+    /^\d{4}-\d{2}-\d{2} 00:00 - \d{4}-\d{2}-\d{2} 23:59支付尾款$/,
+  );
+  await expect(confirm.locator('[data-test=freight]')).toHaveText('免运费');
+  await expect(confirm.locator('[data-test=integral-row]')).toHaveCount(0);
+
+  // The invoice: "开票" needs a title; a company also its tax number.
+  await confirm.locator('[data-test=invoice]').click();
+  const sheet = confirm.locator('[data-test=invoice-sheet]');
+  await sheet.locator('[data-test=invoice-on]').check();
+  await sheet.locator('[data-test=invoice-ok]').click();
+  await expect(toast(page)).toHaveText('请填写发票抬头');
+  await sheet.locator('[data-test=invoice-company]').check();
+  await sheet.locator('[data-test=invoice-title]').fill('杭州澄屿健康科技有限公司');
+  await sheet.locator('[data-test=invoice-ok]').click();
+  await expect(toast(page)).toHaveText('请填写纳税人识别号');
+  await sheet.locator('[data-test=invoice-tax]').fill('91330106MA2KXXXX1Q');
+  await sheet.locator('[data-test=invoice-ok]').click();
+  await expect(confirm.locator('[data-test=invoice]')).toHaveText('企业发票 ›');
+
+  await confirm.locator('[data-test=submit]').click();
+  await expect(toast(page)).toHaveText('请同意支付定金');
+  expect(await sent(service, 'postCreateOrder')).toEqual([]);
+  await presale.locator('[data-test=agree]').check();
+  await confirm.locator('[data-test=submit]').click();
+  expect(await arrivedAt(page, PAY_ORDER)).toMatchObject({ order_type: '7' });
+  expect((await sent(service, 'postCreateOrder'))[0]).toMatchObject({
+    goods_id: '104',
+    is_invoice: '1',
+    invoice_type: '2',
+    invoice_title: '杭州澄屿健康科技有限公司',
+    tax_no: '91330106MA2KXXXX1Q',
+    agree_pay_deposit: '1',
+    order_type: '7',
+  });
+});
