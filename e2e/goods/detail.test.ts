@@ -78,6 +78,12 @@ test('a deep link opens the goods detail with every block; the bar, tabs and pre
   await expect(toast(page)).toHaveText('暂未开放');
 });
 
+test('goods taken off the shelf say so', async ({ page, openApp }) => {
+  await openApp({ route: `${GOODS_DETAIL}?goods_id=999&sku_id=0` });
+  await expect(toast(page)).toHaveText('商品不存在或已下架');
+  await expect(shown(page).locator('[data-test=spec-row]')).toHaveCount(0);
+});
+
 test('a guest who taps "收藏" is sent to log in', async ({ page, openApp, service }) => {
   await openApp({ route: `${GOODS_DETAIL}?goods_id=101&sku_id=0` });
   await standIn(page, LOGIN);
