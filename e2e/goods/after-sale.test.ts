@@ -47,8 +47,10 @@ test('after-sale list: tabs, a tap while loading, cancel and a cancel refused', 
   // Cancel: toast and a reload; a refused cancel leaves the button working.
   await list.locator('[data-test=tab]', { hasText: '申请中' }).click();
   await expect(list.locator('[data-test=cancel]')).toHaveCount(2);
-  await service.force({ name: 'getGoodsAfterSaleCentel', code: 0, msg: '售后单处理中,请稍后再试' });
+  await service.force({ name: 'getGoodsAfterSaleCentel', code: 0, msg: '售后单处理中,请稍后再试', delayMs: 400 });
   await list.locator('[data-test=cancel]').first().click();
+  // Every "取消申请" spins while a cancel is out.
+  await expect(list.locator('[data-test=cancel] .van-loading')).toHaveCount(2);
   await expect(toast(page)).toHaveText('售后单处理中,请稍后再试');
   await expect(list.locator('[data-test=cancel] .van-loading')).toHaveCount(0);
   await list.locator('[data-test=cancel]').first().click();

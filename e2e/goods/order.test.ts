@@ -120,6 +120,12 @@ test('a user without addresses or coupons is asked to add an address first', asy
   await confirm.locator('[data-test=address]').click();
   await confirm.locator('[data-test=address-add]').click();
   expect(await arrivedAt(page, ADDRESS_FORM)).toEqual({});
+
+  // A saved address is announced: the confirmation reloads its list and prices again.
+  await service.clearLog();
+  await page.evaluate(() => (window as any).__app.events.$emit('refreshAddress', {}));
+  await expect.poll(async () => (await sent(service, 'addressLists')).length).toBe(1);
+  await expect.poll(async () => (await sent(service, 'postBuyNowOrderInfo')).length).toBe(1);
 });
 
 test('coupon choice by route: the named coupon is ticked, unticking gives 0, "确认" hands back the choice', async ({
