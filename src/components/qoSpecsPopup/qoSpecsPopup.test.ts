@@ -48,13 +48,24 @@ describe('the spec chooser screen', () => {
     ],
     [
       'money goods, second sheet, cart, limit 2',
-      { info: { ...MONEY, price: '39.90起' }, speclist: groups, skulist: skus, currentId: 1012, limit: 2, variant: 'second' },
+      {
+        info: { ...MONEY, price: '39.90起' },
+        speclist: groups,
+        skulist: skus,
+        currentId: 1012,
+        limit: 2,
+        variant: 'second',
+      },
       'cart',
       { price: '¥39.90起', chosen: '已选择: 经典艾草 20贴装', limit: '此商品限购2件', buttons: ['加入购物车'] },
     ],
     [
       'points plus money, buy',
-      { info: POINTS, skulist: [{ sku_id: 1031, stock: 20, sales_integral: 800, shop_price: '49.00' }], currentId: 1031 },
+      {
+        info: POINTS,
+        skulist: [{ sku_id: 1031, stock: 20, sales_integral: 800, shop_price: '49.00' }],
+        currentId: 1031,
+      },
       'buy',
       { price: '800积分+49.00', chosen: null, limit: null, buttons: ['立即兑换'] },
     ],
@@ -99,7 +110,11 @@ describe('the spec chooser screen', () => {
   });
 
   it('at stock 0 the quantity and the buttons are off', async () => {
-    const s = sheet({ info: { ...MONEY, is_spec: 0 }, skulist: [{ sku_id: 9, stock: 0, price: '1.00' }], currentId: 9 });
+    const s = sheet({
+      info: { ...MONEY, is_spec: 0 },
+      skulist: [{ sku_id: 9, stock: 0, price: '1.00' }],
+      currentId: 9,
+    });
     await s.open();
     expect(s.w.find('[data-test=plus]').attributes('disabled')).toBeDefined();
     expect(s.w.find('[data-test=specs-cart]').attributes('disabled')).toBeDefined();

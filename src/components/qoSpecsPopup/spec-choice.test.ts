@@ -43,7 +43,10 @@ describe('the sku choice', () => {
   });
 
   it('goods without groups take the sku currentId names, else the first', () => {
-    const single = [{ sku_id: 7, stock: 3 }, { sku_id: 8, stock: 1 }];
+    const single = [
+      { sku_id: 7, stock: 3 },
+      { sku_id: 8, stock: 1 },
+    ];
     expect(chosenSku([], single, [], 8)?.sku_id).toBe(8);
     expect(chosenSku([], single, [], 0)?.sku_id).toBe(7);
   });
@@ -90,7 +93,13 @@ describe('the price line, chosen values and buttons', () => {
     ['money, first: the sku price through the filter', money, skus[1], 'first', '69.90'],
     ['money, first, no sku: the record', money, null, 'first', '39.90'],
     ['money, second: the record price unchanged', { ...money, price: '39.90起' }, skus[1], 'second', '39.90起'],
-    ['points plus money', points, { sku_id: 1, sales_integral: 800, shop_price: '49.00', is_pure_integral: 0 }, 'first', '800积分+49.00'],
+    [
+      'points plus money',
+      points,
+      { sku_id: 1, sales_integral: 800, shop_price: '49.00', is_pure_integral: 0 },
+      'first',
+      '800积分+49.00',
+    ],
     ['points, the record when the sku has none', points, { sku_id: 1 }, 'first', '800积分+49.00'],
     ['pure points', pure, { sku_id: 1, sales_integral: 2000, is_pure_integral: 1 }, 'first', '2000积分'],
   ])('%s', (_, info, sku, variant, line) => {
