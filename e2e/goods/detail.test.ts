@@ -186,3 +186,24 @@ test('comments: the rate opens them by star tab and chip, paged, newest answer o
   await expect(comments.locator('[data-test=star-tab].is-active')).toHaveText('中评4');
   await expect(comments.locator('[data-test=filter-chip].is-active')).toHaveText('有图');
 });
+
+test('a points item without specs, coupons, ranking or comments hides those rows', async ({ page, openApp }) => {
+  await openApp({ route: `${GOODS_DETAIL}?goods_id=102&sku_id=0` });
+  const goods = shown(page);
+  await expect(goods.locator('[data-test=name]')).toContainText('舒缓按摩精油');
+  await expect(goods.locator('[data-test=to-comments]')).toHaveText('好评率 0% ›');
+  await expect(goods.locator('[data-test=comment-total]')).toHaveText('(0)');
+  await expect(goods.locator('.qo-evaluate')).toHaveCount(0);
+  await expect(goods.locator('[data-test=freight]')).toHaveText('');
+  for (const row of ['coupon-row', 'spec-row', 'rank', 'question'])
+    await expect(goods.locator(`[data-test=${row}]`)).toHaveCount(0);
+  // Without a spec row the tool bar still opens the chooser.
+  await goods.locator('[data-test=buy]').click();
+  const specs = goods.locator('[data-test=specs]');
+  await expect(specs.locator('[data-test=specs-price]')).toHaveText('2000积分');
+  await expect(specs.locator('[data-test=specs-chosen]')).toHaveCount(0);
+  await expect(specs.locator('.specs__buttons button')).toHaveText(['立即兑换']);
+
+  await openApp({ route: `${GOODS_DETAIL}?goods_id=103&sku_id=undefined`, search: '?again=1' });
+  await expect(shown(page).locator('[data-test=to-comments]')).toHaveText('查看全部 ›');
+});
