@@ -3,6 +3,7 @@ import { accountHandlers } from './account';
 import { authHandlers } from './auth';
 import { catalogueHandlers } from './catalogue';
 import { messageHandlers } from './messages';
+import { goodsHandlers } from './goods';
 import { shellHandlers } from './shell';
 import { userCentreHandlers } from './usercentre';
 
@@ -26,4 +27,5 @@ export const handlers: HandlerTable = mergeHandlers(
   accountHandlers,
   userCentreHandlers,
   messageHandlers,
+  goodsHandlers,
 );

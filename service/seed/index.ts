@@ -1,6 +1,7 @@
 import { seedAuth } from './auth';
 import { seedCatalogue } from './catalogue';
 import { seedMessages } from './messages';
+import { seedGoods } from './goods';
 import { seedSettings } from './settings';
 import { seedUserCentre } from './usercentre';
 import { seedUsers } from './users';
@@ -19,6 +20,7 @@ export function createSeed(now: number) {
     auth: seedAuth(),
     messages: seedMessages(now),
     usercentre: seedUserCentre(),
+    goods: seedGoods(now),
   };
 }
 

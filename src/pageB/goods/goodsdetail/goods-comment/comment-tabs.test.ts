@@ -1,0 +1,15 @@
+import { describe, expect, it } from 'vitest';
+import { tabText } from './comment-tabs';
+
+describe('a star tab reads its title and, directly after it, its count', () => {
+  it.each([
+    [18, '好评18'],
+    ['4', '好评4'],
+    [0, '好评'],
+    ['', '好评'],
+    [null, '好评'],
+    ['0', '好评0'],
+  ])('count %o → "%s"', (count, text) =>
+    expect(tabText({ type_name: 'well', type_title: '好评', type_count: count })).toBe(text),
+  );
+});

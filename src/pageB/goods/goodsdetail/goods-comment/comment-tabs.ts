@@ -1,0 +1,22 @@
+/** A star tab of the goods comments, as the service sends it. */
+export interface GoodsCommentTab {
+  /** Sent back as `star_type`. */
+  type_name: string;
+  type_title: string;
+  type_count?: number | string | null;
+}
+
+/** The four content filters, sent as `filter_type`. */
+export const FILTER_TYPES = [
+  { name: '全部', filter_type: '' },
+  { name: '有文字', filter_type: 'content' },
+  { name: '有图', filter_type: 'thumb' },
+  { name: '有视频', filter_type: 'video' },
+] as const;
+
+/** A tab reads its title followed directly by its count, when the count is set (not "" and not 0). */
+export function tabText(tab: GoodsCommentTab): string {
+  const count = tab.type_count;
+  const set = count !== null && count !== undefined && count !== '' && count !== 0;
+  return `${tab.type_title}${set ? String(count) : ''}`;
+}

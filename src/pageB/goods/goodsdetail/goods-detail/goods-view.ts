@@ -1,0 +1,87 @@
+/**
+ * The goods detail's display rules: what counts as set, the coupon chips, the rating text, the
+ * cart badge, the freight amount, the title bar and the share link.
+ */
+import { globals } from '@/shell/globals';
+import { appConfig } from '@/shell/config';
+
+/** Set: present, and neither an empty text nor the number 0 (the text "0.00" is set). */
+export function isSet(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== '' && value !== 0 && value !== false;
+}
+
+/** A query value the page needs: "undefined", "null" and "" are no value. */
+export function queryValue(value: unknown): string {
+  const text = value === null || value === undefined ? '' : String(value).trim();
+  return text === 'undefined' || text === 'null' ? '' : text;
+}
+
+/** The sku to preselect: an empty or absent id counts as 0. */
+export function skuFromQuery(value: unknown): string {
+  return queryValue(value) || '0';
+}
+
+export interface CouponChipSource {
+  min_order_money?: unknown;
+  money?: unknown;
+}
+
+/** One chip per coupon: "满" + minimum + "-" + amount. */
+export function couponChips(list: readonly CouponChipSource[] | null | undefined): string[] {
+  return (Array.isArray(list) ? list : []).map((c) => `满${String(c.min_order_money ?? '')}-${String(c.money ?? '')}`);
+}
+
+/** A number or a numeric text (0 included); a missing, blank or other text is none. */
+function numeric(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (typeof value !== 'string' || value.trim() === '') return false;
+  return Number.isFinite(Number(value.trim()));
+}
+
+/** The right-hand text of the comments header: the good-rating rate when it is a number, else "查看全部". */
+export function praiseText(rate: unknown): string {
+  return numeric(rate) ? `好评率 ${String(rate).trim()}%` : '查看全部';
+}
+
+/** The cart badge: the whole-number reading of the count when above 0, else none. */
+export function cartBadge(count: unknown): number | null {
+  const n = Number.parseInt(String(count ?? '').trim(), 10);
+  return Number.isFinite(n) && n > 0 ? n : null;
+}
+
+/** The freight amount after "运费": "￥" and the price when set, else nothing. */
+export function freightText(price: unknown): string {
+  return isSet(price) ? `￥${String(price)}` : '';
+}
+
+/** The title bar's background opacity: clear at the top, white from 100 px of scrolling. */
+export function barOpacity(scrollTop: number): number {
+  return Math.max(0, Math.min(1, scrollTop / 100));
+}
+
+/** The floating tabs fade in over the 100 px after the title bar's height. */
+export function tabsOpacity(scrollTop: number, customBar: number): number {
+  return Math.max(0, Math.min(1, (scrollTop - customBar) / 100));
+}
+
+/** The title and floating tabs show only past the title bar's height. */
+export function pastBar(scrollTop: number, customBar: number): boolean {
+  return scrollTop > customBar;
+}
+
+/** The web edition of the goods detail, for sharing. */
+export function goodsShareLink(goodsId: unknown): string {
+  const base = (globals.BASE_URL || appConfig.BASE_URL).replace(/\/+$/, '');
+  return `${base}/h5/#/pageB/goods/goodsdetail/goods-detail/index?goods_id=${encodeURIComponent(String(goodsId ?? ''))}`;
+}
+
+/** The three floating tabs and the anchors they scroll to. */
+export const GOODS_TABS = [
+  { id: 'banners', title: '商品' },
+  { id: 'evaluates', title: '评价' },
+  { id: 'details', title: '详情' },
+] as const;
+
+export const COMMENT_ROUTE = '/pageB/goods/goodsdetail/goods-comment/index';
+export const CONFIRM_ROUTE = '/pageB/order/order-process/confirm-order/index';
+export const SUPPORT_CHAT_ROUTE = '/pages/service-message/service/service-platform/index';
