@@ -1,10 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { getPaymentRecords, requestPayment, resetPayments, scriptPayment } from './payment';
 
 afterEach(() => {
   resetPayments();
   document.body.innerHTML = '';
 });
+
+// A closed sheet is removed after its slide-out; let the last one go before the document does.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 450)));
 
 const ORDER = { appid: 'wx1', prepayid: 'p1', amount: '88.00' };
 
