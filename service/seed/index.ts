@@ -1,7 +1,9 @@
 import { seedAuth } from './auth';
 import { seedCatalogue } from './catalogue';
+import { seedOrders } from './orders';
 import { seedSettings } from './settings';
 import { seedUsers } from './users';
+import { seedWallet } from './wallet';
 
 /**
  * The whole seeded data set, one key per area. Deterministic: the same `now` gives the same data.
@@ -15,6 +17,8 @@ export function createSeed(now: number) {
     settings: seedSettings(),
     catalogue: seedCatalogue(now),
     auth: seedAuth(),
+    wallet: seedWallet(now),
+    orders: seedOrders(now),
   };
 }
 
