@@ -202,13 +202,13 @@ export const SEED_ORDERS = Object.freeze({
   membership: 'VIP2026100100011001',
 });
 
-/** Course → technician and shop (courses of the catalogue seed). */
+/** Course → technician, shop and price (as the catalogue seed has them). */
 const COURSES: Record<number, { technician: number; shop: number; cents: number }> = {
   3001: { technician: 2001, shop: 601, cents: 19800 },
-  3002: { technician: 2001, shop: 601, cents: 22800 },
+  3002: { technician: 2001, shop: 601, cents: 20800 },
   3006: { technician: 2002, shop: 601, cents: 17800 },
-  3007: { technician: 2002, shop: 601, cents: 18800 },
-  3010: { technician: 2002, shop: 601, cents: 24800 },
+  3007: { technician: 2002, shop: 601, cents: 24800 },
+  3010: { technician: 2002, shop: 601, cents: 20800 },
 };
 
 interface OrderSeed {
