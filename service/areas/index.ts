@@ -3,6 +3,7 @@ import { accountHandlers } from './account';
 import { authHandlers } from './auth';
 import { catalogueHandlers } from './catalogue';
 import { shellHandlers } from './shell';
+import { walletHandlers } from './wallet';
 
 /** Merges area tables; one operation has one handler, so a name claimed twice is a mistake. */
 export function mergeHandlers(...tables: HandlerTable[]): HandlerTable {
@@ -17,4 +18,10 @@ export function mergeHandlers(...tables: HandlerTable[]): HandlerTable {
 }
 
 /** Every operation the service answers, by name. Each area adds its table here. */
-export const handlers: HandlerTable = mergeHandlers(shellHandlers, catalogueHandlers, authHandlers, accountHandlers);
+export const handlers: HandlerTable = mergeHandlers(
+  shellHandlers,
+  catalogueHandlers,
+  authHandlers,
+  accountHandlers,
+  walletHandlers,
+);
