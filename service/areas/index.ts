@@ -2,6 +2,7 @@ import type { ApiName, HandlerTable } from '../core';
 import { accountHandlers } from './account';
 import { authHandlers } from './auth';
 import { catalogueHandlers } from './catalogue';
+import { orderHandlers } from './orders';
 import { shellHandlers } from './shell';
 import { walletHandlers } from './wallet';
 
@@ -24,4 +25,5 @@ export const handlers: HandlerTable = mergeHandlers(
   authHandlers,
   accountHandlers,
   walletHandlers,
+  orderHandlers,
 );

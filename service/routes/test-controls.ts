@@ -3,6 +3,7 @@ import { apiUrls } from '../../src/shell/api-urls';
 import type { ApiName } from '../core';
 import type { ForcedAnswer, TestControls } from '../controls';
 import { lastSmsCode } from '../areas/auth';
+import { registerOrderControls } from './order-controls';
 import { setBalance } from '../areas/wallet';
 import { formatCents, toCents } from '../../src/shell/money';
 
@@ -129,6 +130,8 @@ export function registerTestControls(app: FastifyInstance, controls: TestControl
       return badRequest(reply, 'give money ("12.30") or cents (a whole number from 0) for a known user');
     return { userId, cents, money: formatCents(cents) };
   });
+
+  registerOrderControls(app, TEST_PREFIX);
 
   app.get(`${TEST_PREFIX}/update`, async () => ({ offer: state.appUpdate }));
   app.delete(`${TEST_PREFIX}/update`, async () => {
