@@ -160,7 +160,7 @@ export function seedWallet(now: number) {
     },
     [u.codeOnly]: {},
     [u.wechatOnly]: {
-      2: { type: 2, name: '王小雨', account: '13800000003', qrcode: '', bank_name: '', bank_card: '', bank_branch: '' },
+      2: { type: 2, name: '王小舟', account: '13800000003', qrcode: '', bank_name: '', bank_card: '', bank_branch: '' },
     },
   };
   const addresses: SeedAddress[] = [
