@@ -9,6 +9,7 @@ import { registerApiRoutes } from './routes/api';
 import { registerAppRoutes } from './routes/app-static';
 import { registerCors } from './routes/cors';
 import { registerMediaRoutes } from './routes/media';
+import { registerPaymentNotify } from './routes/payment-notify';
 import { registerTestControls } from './routes/test-controls';
 import { State } from './state';
 
@@ -65,6 +66,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
 
   registerCors(app);
   registerApiRoutes(app, { handlers: { ...areaHandlers, ...options.handlers }, controls, sleep: options.sleep });
+  registerPaymentNotify(app, controls);
   registerMediaRoutes(app);
   if (controls) registerTestControls(app, controls);
   registerAppRoutes(app, options.distDir ?? DEFAULT_DIST);

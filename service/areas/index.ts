@@ -1,8 +1,10 @@
 import type { ApiName, HandlerTable } from '../core';
 import { accountHandlers } from './account';
 import { authHandlers } from './auth';
+import { bookingHandlers } from './booking';
 import { catalogueHandlers } from './catalogue';
 import { orderHandlers } from './orders';
+import { paymentHandlers } from './payment';
 import { shellHandlers } from './shell';
 import { walletHandlers } from './wallet';
 
@@ -26,4 +28,6 @@ export const handlers: HandlerTable = mergeHandlers(
   accountHandlers,
   walletHandlers,
   orderHandlers,
+  bookingHandlers,
+  paymentHandlers,
 );

@@ -527,3 +527,25 @@ export function controlRefundDecision(
   }
   return order;
 }
+
+// ---------------------------------------------------------------------------------------------
+// For the booking checks (added by the booking area): the store as its `ShopAddress` block.
+
+/**
+ * The store's `ShopAddress` as the booking checks answer it: the order detail's block plus
+ * `province` (the form shows the store's address only when it is set). Null for no store.
+ */
+export function shopAddressBlock(state: State, shopId: number) {
+  const shop = state.data.catalogue.shops.find((s) => s.shop_id === shopId);
+  const place = SHOP_PLACES[shopId];
+  if (!shop || !place) return null;
+  return {
+    province: place.province,
+    province_text: place.province,
+    city_text: place.city,
+    district_text: place.district,
+    address: shop.address.replace(place.city, '').replace(place.district, ''),
+    latitude: place.lat,
+    longitude: place.lng,
+  };
+}

@@ -1,6 +1,7 @@
 import { seedAuth } from './auth';
 import { seedCatalogue } from './catalogue';
 import { seedOrders } from './orders';
+import { seedPayments } from './payments';
 import { seedSettings } from './settings';
 import { seedUsers } from './users';
 import { seedWallet } from './wallet';
@@ -19,6 +20,7 @@ export function createSeed(now: number) {
     auth: seedAuth(),
     wallet: seedWallet(now),
     orders: seedOrders(now),
+    payments: seedPayments(),
   };
 }
 

@@ -69,10 +69,10 @@ describe('requestPayment', () => {
   it('posts the parameters to their notify_url before answering ok', async () => {
     scriptPayment('ok');
     const calls: string[] = [];
-    notify.mockImplementation(async () => {
+    notify.mockImplementation((() => {
       calls.push('notify');
-      return { statusCode: 200, header: {}, data: { code: 1, msg: '', data: [] } };
-    });
+      return Promise.resolve({ statusCode: 200, header: {}, data: { code: 1, msg: '', data: [] } });
+    }) as unknown as typeof request);
     const paying = requestPayment({
       provider: 'wxpay',
       orderInfo: JSON.stringify(ORDER),
