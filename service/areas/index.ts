@@ -3,6 +3,7 @@ import { accountHandlers } from './account';
 import { authHandlers } from './auth';
 import { bookingHandlers } from './booking';
 import { catalogueHandlers } from './catalogue';
+import { memberHandlers } from './member';
 import { orderHandlers } from './orders';
 import { paymentHandlers } from './payment';
 import { shellHandlers } from './shell';
@@ -27,6 +28,7 @@ export const handlers: HandlerTable = mergeHandlers(
   authHandlers,
   accountHandlers,
   walletHandlers,
+  memberHandlers,
   orderHandlers,
   bookingHandlers,
   paymentHandlers,

@@ -1,9 +1,18 @@
-import { formatCents } from '../../src/shell/money';
-import { fail, ok, userOp, type Fields, type HandlerTable } from '../core';
+import { formatCents, toCents } from '../../src/shell/money';
+import { fail, ok, publicUrl, userOp, type Fields, type HandlerTable } from '../core';
 import { serviceDate } from '../seed/catalogue';
-import type { BalanceRecord, SeedAddress, UserCoupon, WalletData } from '../seed/wallet';
+import type {
+  BalanceRecord,
+  SeedAddress,
+  UserCoupon,
+  WalletData,
+  WithdrawAccount,
+  WithdrawRecord,
+} from '../seed/wallet';
 import type { State } from '../state';
-import { fieldText } from './catalogue';
+import { checkPayPassword, hasPayPassword } from './account';
+import { consumePhoneCheck, phoneCheckPassed } from './auth';
+import { fieldText, pageOf } from './catalogue';
 
 function wallet(state: State): WalletData {
   return state.data.wallet;
@@ -207,6 +216,85 @@ export function couponCard(c: UserCoupon | WalletData['couponOffers'][number]) {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Records and withdrawals
+
+const CHINA_OFFSET_SECONDS = 8 * 3600;
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** Epoch seconds as the service writes times, "YYYY-MM-DD HH:mm:ss" (China time). */
+export function serviceDateTime(seconds: number): string {
+  const d = new Date((seconds + CHINA_OFFSET_SECONDS) * 1000);
+  return (
+    `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())} ` +
+    `${pad2(d.getUTCHours())}:${pad2(d.getUTCMinutes())}:${pad2(d.getUTCSeconds())}`
+  );
+}
+
+/**
+ * The inclusive day range of `start_time` and `end_time` ("YYYY-MM-DD", China days) as epoch
+ * seconds; an empty or unreadable bound is open.
+ */
+function dayRange(fields: Fields): { from: number; to: number } {
+  const day = (key: string, end: boolean) => {
+    const text = fieldText(fields, key);
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return end ? Infinity : -Infinity;
+    const start = Date.parse(`${text}T00:00:00+08:00`) / 1000;
+    if (!Number.isFinite(start)) return end ? Infinity : -Infinity;
+    return end ? start + 86_400 - 1 : start;
+  };
+  return { from: day('start_time', false), to: day('end_time', true) };
+}
+
+function settingValue(state: State, group: string, name: string): string {
+  return state.data.settings[group]?.[name]?.value ?? '';
+}
+
+/** The smallest withdrawal in cents (the settings' `withdraw.min_money`, 10 yuan when unreadable). */
+function minWithdrawCents(state: State): number {
+  return toCents(settingValue(state, 'withdraw', 'min_money')) ?? 1000;
+}
+
+function balanceRow(r: BalanceRecord) {
+  return {
+    id: r.id,
+    remark: r.remark,
+    change_money: r.change_cents === null ? '' : formatCents(r.change_cents),
+    before_money: formatCents(r.before_cents),
+    after_money: formatCents(r.after_cents),
+    change_type: r.change_type,
+    create_time: serviceDateTime(r.created),
+  };
+}
+
+function withdrawRow(r: WithdrawRecord) {
+  return {
+    id: r.id,
+    cash_fee: formatCents(r.cash_cents),
+    handling_fee: formatCents(r.fee_cents),
+    type: r.type,
+    check_status: r.check_status,
+    create_time: serviceDateTime(r.created),
+  };
+}
+
+/** The user's bound account of a kind, or undefined. */
+export function withdrawAccountOf(state: State, userId: number, kind: number | string): WithdrawAccount | undefined {
+  const key = String(kind) === '2' ? 2 : String(kind) === '3' ? 3 : null;
+  if (key === null) return undefined;
+  return wallet(state).accounts[String(userId)]?.[key];
+}
+
+/** An account counts for withdrawals once it has what a payout needs (Alipay: its collection code). */
+function usableAccount(account: WithdrawAccount | undefined, kind: 2 | 3): boolean {
+  if (!account || !account.true_name || !account.account_id) return false;
+  return kind === 3 || !!account.qrcode;
+}
+
+const AMOUNT = /^\d+(?:\.\d{1,2})?$/;
+const CARD_NUMBER = /^\d{12,20}$/;
+const KIND_NAMES = { 2: '支付宝', 3: '银行卡' } as const;
+
+// ---------------------------------------------------------------------------------------------
 // Operations
 
 /** Operations of the wallet area: balance, addresses and coupons. */
@@ -304,5 +392,112 @@ export const walletHandlers: HandlerTable = {
       is_receive: 0,
     });
     return ok(null, '领取成功');
+  }),
+
+  /** The balance and the withdrawal terms. */
+  getMyMoney: userOp(({ state, user }) =>
+    ok({
+      user_money: formatCents(balanceCents(state, user.id)),
+      withdraw_handling_type: Number(settingValue(state, 'withdraw', 'handling_type') || 0),
+      withdraw_handling_fee: settingValue(state, 'withdraw', 'handling_fee') || '0',
+      min_withdraw_money: formatCents(minWithdrawCents(state)),
+    }),
+  ),
+
+  /** Balance records, newest first: `change_type` 0 all, 1 income, 2 expense; an inclusive day range. */
+  getMoneyDetail2: userOp(({ fields, state, user }) => {
+    const type = fieldText(fields, 'change_type') || '0';
+    if (!['0', '1', '2'].includes(type)) return fail('类型有误');
+    const { from, to } = dayRange(fields);
+    const rows = wallet(state)
+      .balanceRecords.filter((r) => r.user_id === user.id)
+      .filter((r) => type === '0' || String(r.change_type) === type)
+      .filter((r) => r.created >= from && r.created <= to)
+      .sort((a, b) => b.created - a.created || b.id - a.id);
+    const { list, total } = pageOf(rows, fields);
+    return ok({ list: list.map(balanceRow), total });
+  }),
+
+  /** Withdrawal applications, newest first, within an inclusive day range. */
+  getWithdrawDetail: userOp(({ fields, state, user }) => {
+    const { from, to } = dayRange(fields);
+    const rows = wallet(state)
+      .withdrawals.filter((r) => r.user_id === user.id && r.created >= from && r.created <= to)
+      .sort((a, b) => b.created - a.created || b.id - a.id);
+    const { list, total } = pageOf(rows, fields);
+    return ok({ list: list.map(withdrawRow), total });
+  }),
+
+  /**
+   * Applies for a withdrawal: pay password, an amount of at most two decimals, the minimum, the
+   * balance and a bound account of the kind. Debits once and files the application under review.
+   */
+  withdraw: userOp(({ fields, state, user }) => {
+    const kind = fieldText(fields, 'type');
+    if (kind !== '2' && kind !== '3') return fail('请选择提现方式');
+    const money = fieldText(fields, 'money');
+    if (!AMOUNT.test(money)) return fail('提现金额格式有误');
+    const cents = toCents(money);
+    if (cents === null || cents <= 0) return fail('提现金额格式有误');
+    const min = minWithdrawCents(state);
+    if (cents < min) return fail(`最小提现金额为${formatCents(min)}元`);
+    if (!usableAccount(withdrawAccountOf(state, user.id, kind), kind === '2' ? 2 : 3))
+      return fail(`请先绑定${KIND_NAMES[kind === '2' ? 2 : 3]}`);
+    if (!hasPayPassword(user)) return fail('请先设置支付密码');
+    if (!checkPayPassword(user, Object.hasOwn(fields, 'pay_password') ? fields.pay_password : undefined))
+      return fail('支付密码错误');
+    if (!debitBalance(state, user.id, cents, '余额提现')) return fail('可提现余额不足');
+    const percent = settingValue(state, 'withdraw', 'handling_type') !== '0';
+    const feeSetting = toCents(settingValue(state, 'withdraw', 'handling_fee')) ?? 0;
+    wallet(state).withdrawals.unshift({
+      id: state.nextId('withdraw', 8101),
+      user_id: user.id,
+      cash_cents: cents,
+      // The fee is kept with the application; the payout is the business's to compute.
+      fee_cents: percent ? Math.round((cents * feeSetting) / 10_000) : feeSetting,
+      type: kind === '2' ? 2 : 3,
+      check_status: 0,
+      created: state.nowSeconds(),
+    });
+    return ok(null, '提现申请已提交');
+  }),
+
+  /** The bound account of `account_type` (2 Alipay, 3 bank card); code 0 when none is bound. */
+  getWithdrawAccount: userOp(({ fields, state, user, origin }) => {
+    const kind = fieldText(fields, 'account_type');
+    const account = withdrawAccountOf(state, user.id, kind);
+    if (!account) return fail('暂未绑定账户');
+    return ok({
+      account_type: Number(kind),
+      ...account,
+      qrcode: account.qrcode ? publicUrl(origin, account.qrcode) : '',
+    });
+  }),
+
+  /** Binds an Alipay account (after a purpose-6 phone check within ten minutes) or a bank card. */
+  postBindWithdrawAccount: userOp(({ fields, state, user }) => {
+    const kind = fieldText(fields, 'account_type');
+    const true_name = fieldText(fields, 'true_name');
+    if (!true_name) return fail('请输入真实姓名');
+    const accounts = (wallet(state).accounts[String(user.id)] ??= {});
+    if (kind === '2') {
+      if (!phoneCheckPassed(state, user.id, 6)) return fail('请先验证手机号');
+      const qrcode = fieldText(fields, 'qrcode');
+      if (!qrcode) return fail('收款码未上传');
+      consumePhoneCheck(state, user.id);
+      accounts[2] = { true_name, account_id: user.mobile, qrcode, cardname: '', account_bank: '' };
+      return ok(null, '绑定成功');
+    }
+    if (kind === '3') {
+      const cardname = fieldText(fields, 'cardname');
+      const account_id = fieldText(fields, 'account_id');
+      const account_bank = fieldText(fields, 'account_bank');
+      if (!cardname) return fail('请输入银行名称');
+      if (!CARD_NUMBER.test(account_id)) return fail('银行卡号格式有误');
+      if (!account_bank) return fail('请输入开户行');
+      accounts[3] = { true_name, account_id, qrcode: '', cardname, account_bank };
+      return ok(null, '绑定成功');
+    }
+    return fail('请选择账户类型');
   }),
 };

@@ -434,8 +434,8 @@ const TECHNICIANS: [string, 1 | 2, number, number, number[]][] = [
   ['钟立夫', 1, 302, 0, [22, 21]],
 ];
 
-/** Scores that pages' edge cases rely on (a whole number, a fraction that lights four stars). */
-const FIXED_SCORES: Record<number, string | number> = { 2001: '4.9', 2002: '4.6', 2003: 5 };
+/** Scores that pages' edge cases rely on (a whole number, a fraction that lights four stars, none yet). */
+const FIXED_SCORES: Record<number, string | number> = { 2001: '4.9', 2002: '4.6', 2003: 5, 2027: '' };
 
 const REVIEWERS = ['林**', '陈**', '王**', '张**', '李**', '赵**', '刘**', '周**', '吴**', '郑**', '孙**', '黄**'];
 
@@ -824,7 +824,11 @@ export function seedCatalogue(now: number) {
     activities: buildActivities(courses, projects),
     ads: buildAds(),
     /** User id → ids of the technicians the user follows, most recent last. */
-    follows: { '1001': [2003, 2005], '1002': [], '1003': [2002] } as Record<string, number[]>,
+    follows: {
+      '1001': [2004, 2006, 2008, 2010, 2012, 2014, 2016, 2020, 2026, 2027, 2003, 2005],
+      '1002': [],
+      '1003': [2002],
+    } as Record<string, number[]>,
   };
 }
 

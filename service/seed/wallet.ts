@@ -29,17 +29,29 @@ export interface WithdrawRecord {
   created: number;
 }
 
-/** A bound withdrawal account of one kind (2 Alipay, 3 bank card). */
+/** A bound withdrawal account of one kind (2 Alipay, 3 bank card), in the fields the service answers. */
 export interface WithdrawAccount {
-  type: 2 | 3;
-  name: string;
-  /** Alipay: the bound phone; bank card: unused. */
-  account: string;
-  /** Alipay: the uploaded collection code's address ("" when none). */
+  true_name: string;
+  /** Alipay: the phone it was bound with; bank card: the card number. */
+  account_id: string;
+  /** Alipay: the uploaded collection code's path or address ("" when none). */
   qrcode: string;
-  bank_name: string;
-  bank_card: string;
-  bank_branch: string;
+  /** Bank card: the bank's name. */
+  cardname: string;
+  /** Bank card: the branch. */
+  account_bank: string;
+}
+
+/** A user this user invited, as the invitations list shows them. */
+export interface InvitedUser {
+  id: number;
+  inviter_id: number;
+  user_nickname: string;
+  head_img: string;
+  /** 1 member. */
+  vip: 0 | 1;
+  consumption_cents: number;
+  revenue_cents: number;
 }
 
 /** A service address of a user. */
@@ -142,26 +154,50 @@ function withdrawRecords(now: number): WithdrawRecord[] {
   }));
 }
 
+const INVITED_NAMES = [
+  '小鹿',
+  '阿杰',
+  '木子',
+  '晴天',
+  '大橙子',
+  '一一',
+  '柚子',
+  '北北',
+  '南风',
+  '糖糖',
+  '老周',
+  '七七',
+];
+
+/** 1001's twelve invited users, members and not, newest first. */
+function invitedUsers(): InvitedUser[] {
+  return INVITED_NAMES.map((name, i) => ({
+    id: 1100 + i,
+    inviter_id: SEED_USER_IDS.withPasswords,
+    user_nickname: name,
+    head_img: `/upload/avatar-invited-${i + 1}.png`,
+    vip: i % 3 === 0 ? 1 : 0,
+    consumption_cents: 19800 + i * 4350,
+    revenue_cents: 990 + i * 218,
+  }));
+}
+
 /** Balances, balance records, withdrawals, accounts, addresses and coupons; a fresh copy each call. */
 export function seedWallet(now: number) {
   const u = SEED_USER_IDS;
   const balances: Record<string, number> = { [u.withPasswords]: 50000, [u.codeOnly]: 0, [u.wechatOnly]: 0 };
+  const alipay = (true_name: string, account_id: string, qrcode: string): WithdrawAccount => ({
+    true_name,
+    account_id,
+    qrcode,
+    cardname: '',
+    account_bank: '',
+  });
   const accounts: Record<string, Partial<Record<2 | 3, WithdrawAccount>>> = {
-    [u.withPasswords]: {
-      2: {
-        type: 2,
-        name: '林清屿',
-        account: '13800000001',
-        qrcode: '/upload/alipay-qr-1001.png',
-        bank_name: '',
-        bank_card: '',
-        bank_branch: '',
-      },
-    },
+    [u.withPasswords]: { 2: alipay('林清屿', '13800000001', '/upload/alipay-qr-1001.png') },
     [u.codeOnly]: {},
-    [u.wechatOnly]: {
-      2: { type: 2, name: '王小舟', account: '13800000003', qrcode: '', bank_name: '', bank_card: '', bank_branch: '' },
-    },
+    // An Alipay record whose collection code never arrived: not a usable account.
+    [u.wechatOnly]: { 2: alipay('王小舟', '13800000003', '') },
   };
   const addresses: SeedAddress[] = [
     {
@@ -253,6 +289,14 @@ export function seedWallet(now: number) {
     ],
     couponOffers: offers,
     coupons,
+    /** User id → membership end (epoch seconds); members only. */
+    vipUntil: { [u.withPasswords]: Math.floor(now / 1000) + 200 * DAY_SECONDS } as Record<string, number>,
+    vipPriceCents: 9900,
+    vipDesc:
+      '<p><b>澄屿会员权益</b></p><p>1. 开通即得<span style="color:#F75F31">50元</span>红包礼包；</p>' +
+      '<p>2. 预约上门服务享会员专属价；</p><p>3. 生日当月赠送一次肩颈放松。</p>' +
+      '<img src="x" onerror="window.__vipDescRan=1"><script>window.__vipDescRan=1</script>',
+    invited: invitedUsers(),
   };
 }
 
