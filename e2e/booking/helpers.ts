@@ -68,3 +68,33 @@ export function formUrl(extra: Record<string, string> = {}, date = chinaDate(1),
   });
   return `${BOOKING_FORM}?${query.toString()}`;
 }
+
+/** Console errors other than the browser's own line for an HTTP error status a test forced. */
+export function appErrors(errors: string[]): string[] {
+  return errors.filter((e) => !/Failed to load resource: the server responded with a status of/.test(e));
+}
+
+/** A new unpaid order of `user` (course 3001, "198.00") through the stand-in's control. */
+export async function unpaidOrder(service: Service, user: keyof typeof TOKENS = 1001): Promise<string> {
+  const made = (await service.control('order', { userId: Number(user), status: 0 })) as { order_sn: string };
+  return made.order_sn;
+}
+
+/** The cashier for an order, opened as the orders tab opens it. */
+export function cashierUrl(orderSn: string, orderType = '1', extra: Record<string, string> = {}): string {
+  return `${CASHIER}?${new URLSearchParams({ order_sn: orderSn, order_type: orderType, ...extra })}`;
+}
+
+/** The order as its owner's detail answers it. */
+export async function orderOf(service: Service, user: keyof typeof TOKENS, orderSn: string) {
+  const res = await fetch(
+    `${service.url}/api${apiUrls.getOrderDetail}?${new URLSearchParams({ order_sn: orderSn, order_type: '1' })}`,
+    { headers: { 'user-token': TOKENS[user] } },
+  );
+  return (await res.json()).data;
+}
+
+/** Scripts the next platform payment: 'ok', 'cancel' or 'fail' with a reason. */
+export async function scriptPayment(page: Page, answer: 'ok' | 'cancel' | 'fail', reason?: string): Promise<void> {
+  await page.evaluate(([a, r]) => (window as any).__platform.scriptPayment(a, r), [answer, reason] as const);
+}
