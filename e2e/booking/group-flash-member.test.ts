@@ -116,7 +116,6 @@ for (const [from, below, events] of [
   test(`a group order paid from ${from}: "查看订单" goes back to my group buys with its events`, async ({
     page,
     openApp,
-    service,
   }) => {
     await openApp({ storage: SIGNED_IN });
     await standIn(page, [MY_GROUP_BUYS, GROUP_ORDER]);
@@ -141,7 +140,6 @@ for (const [from, below, events] of [
     await arrivedAt(page, MY_GROUP_BUYS);
     expect((await heard(page)).filter(([name]) => name !== 'OrderList').map(([n, p]) => [n, p])).toEqual(events);
     expect((await heard(page)).some(([name]) => name === 'OrderList')).toBe(true);
-    void service;
   });
 }
 
