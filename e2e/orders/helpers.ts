@@ -84,7 +84,9 @@ export const PNG_BASE64 =
 /** Scrolls the shown page to short of its end and then to it, as a user's swipe does, which asks for the next rows. */
 export async function reachBottom(page: Page): Promise<void> {
   const scroller = shown(page).locator('.p-page__scroll');
-  await scroller.evaluate((el) => el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 400), behavior: 'auto' }));
+  await scroller.evaluate((el) =>
+    el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 400), behavior: 'auto' }),
+  );
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'auto' }));
 }
@@ -104,4 +106,10 @@ export async function deviceClockAhead(page: Page, ms: number): Promise<void> {
     }
     (window as any).Date = AheadDate;
   }, ms);
+}
+
+/** A route with its query, each value encoded as the app's `buildUrl` does. */
+export function routeWith(path: string, query: Record<string, string>): string {
+  const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`);
+  return pairs.length ? `${path}?${pairs.join('&')}` : path;
 }
