@@ -100,7 +100,7 @@ export async function deviceClockAhead(page: Page, ms: number): Promise<void> {
         if (args.length === 0) super(RealDate.now() + offset);
         else super(...(args as [number]));
       }
-      static now() {
+      static override now() {
         return RealDate.now() + offset;
       }
     }
