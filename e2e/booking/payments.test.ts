@@ -225,3 +225,28 @@ test('a refused or unreadable order load keeps "确认支付" off until a load o
   await expect(confirm).toBeEnabled();
   await expect(cashier.locator('[data-test="amount"]')).toHaveText('¥198.00');
 });
+
+test('the cashier counts down by the service clock, not the phone', async ({ page, openApp, service }) => {
+  await openApp({ storage: SIGNED_IN });
+  const sn = await unpaidOrder(service);
+  // The service's clock moves ten minutes on: five of the fifteen are left, whatever the phone says.
+  await service.clock({ advanceMs: 10 * 60_000 });
+  await open(page, cashierUrl(sn));
+  await arrivedAt(page, CASHIER);
+  await expect(shown(page).locator('[data-test="deadline"]')).toHaveText(/^支付剩余时间：00:0[45]:\d\d$/);
+});
+
+test('a failed balance load at the cashier keeps it unpaid until shown again', async ({ page, openApp, service }) => {
+  await openApp({ storage: SIGNED_IN });
+  const sn = await unpaidOrder(service);
+  await service.force({ name: 'getMyMoney', status: 500 });
+  await open(page, cashierUrl(sn));
+  await arrivedAt(page, CASHIER);
+  const confirm = shown(page).locator('[data-test="confirm-pay"]');
+  await expect(toast(page)).toHaveText('服务器太拥挤了~请您稍后重试');
+  await expect(confirm).toBeDisabled();
+  await open(page, '/pages/index/setting/modify-pay-password/index');
+  await page.evaluate(() => (window as any).__app.pages.navigateBack({ delta: 1 }));
+  await expect(confirm).toBeEnabled();
+  await expect(shown(page).locator('[data-test="pay-way-balance"]')).toContainText('(余额: ¥500.00)');
+});
