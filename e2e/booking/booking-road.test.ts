@@ -102,7 +102,10 @@ test('course → picker → form → cashier by balance → result → orders ta
   await dialog.getByRole('button', { name: '重试' }).click();
   await expect(dialog).toBeHidden();
   await expect(cashier.locator('.qo-pay-keyboard')).toBeVisible();
-  await page.keyboard.type('135790');
+  // The right one on the on-screen keypad.
+  for (const digit of '135790') {
+    await cashier.locator('.qo-pay-keyboard__keys .van-key', { hasText: new RegExp(`^${digit}$`) }).tap();
+  }
   await expect(toast(page)).toHaveText('支付成功');
 
   await arrivedAt(page, PAY_RESULT);
