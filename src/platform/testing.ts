@@ -22,7 +22,7 @@ import {
 import { closePreviewImage, getPreviewState, resetMediaScripts, scriptChooseFiles } from './media';
 import { getPaymentRecords, resetPayments, scriptPayment } from './payment';
 import { getClientId, simulatePushClick, simulatePushReceive } from './push';
-import { getSavedImages, getShareRecords, resetShareRecords } from './share';
+import { getSavedImages, getShareRecords, resetShareRecords, scriptAlbumFailure } from './share';
 import { resetSocial, scriptAppInstalled, scriptSocialFailure, scriptSocialProfile } from './social';
 import { getInstallRecords, getRestartCount, resetUpdateRecords, setReloadOnRestart } from './update';
 
@@ -49,6 +49,8 @@ function createHooks() {
     scriptChooseLocation,
     /** The next reverse geocoding answers this address text, or fails with `{ errMsg }`. */
     scriptReverseGeocode,
+    /** Saves to the album fail with this message from now on (null: they work again). */
+    scriptAlbumFailure,
     // read
     clientId: getClientId,
     launchArgs: getLaunchArgs,
