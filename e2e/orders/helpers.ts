@@ -113,3 +113,21 @@ export function routeWith(path: string, query: Record<string, string>): string {
   const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`);
   return pairs.length ? `${path}?${pairs.join('&')}` : path;
 }
+
+/** Queues `count` pictures for the next pick and taps the uploader's add tile. */
+export async function addPictures(page: Page, count: number): Promise<void> {
+  await page.evaluate(
+    ({ n, base64 }) =>
+      (window as any).__platform.scriptChooseFiles(
+        Array.from({ length: n }, (_, i) => ({ name: `p${i + 1}.png`, type: 'image/png', base64 })),
+      ),
+    { n: count, base64: PNG_BASE64 },
+  );
+  await shown(page).locator('.van-uploader__upload').click();
+}
+
+/** Waits until every picture tile has finished uploading. */
+export async function uploadsSettled(page: Page, tiles: number): Promise<void> {
+  await expect(shown(page).locator('.van-uploader__preview')).toHaveCount(tiles);
+  await expect(shown(page).locator('.van-uploader__mask')).toHaveCount(0);
+}
