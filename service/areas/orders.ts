@@ -115,11 +115,10 @@ function stateText(o: OrderRecord): string {
 }
 
 function catalogueOf(state: State, o: OrderRecord) {
-  const { technicians, courses, shops } = state.data.catalogue;
+  const { technicians, courses } = state.data.catalogue;
   return {
     technician: technicians.find((t) => t.id === o.technician_id),
     course: courses.find((c) => c.course_id === o.course_id),
-    shop: shops.find((s) => s.shop_id === o.shop_id),
   };
 }
 
@@ -166,25 +165,14 @@ function orderCard(state: State, o: OrderRecord, origin: string) {
 
 /** The whole `ServiceOrder` of the detail, the cashier and the evaluation page. */
 export function orderDetail(state: State, o: OrderRecord, origin: string) {
-  const { course, shop } = catalogueOf(state, o);
-  const place = SHOP_PLACES[o.shop_id];
+  const { course } = catalogueOf(state, o);
   const r = o.refund;
   const c = o.comment;
   return {
     ...orderCard(state, o, origin),
     ...flagsOf(o),
     service_diff_time: o.service_diff_time,
-    shop_address:
-      shop && place
-        ? {
-            province_text: place.province,
-            city_text: place.city,
-            district_text: place.district,
-            address: shop.address.replace(place.city, '').replace(place.district, ''),
-            latitude: place.lat,
-            longitude: place.lng,
-          }
-        : null,
+    shop_address: shopAddressBlock(state, o.shop_id),
     address: { ...o.address },
     technician_id: o.technician_id,
     technician_info: technicianBrief(state, o.technician_id, origin),
