@@ -147,3 +147,27 @@ test('the refund form meets a failed preview and a refused request', async ({ pa
   await expect(toast(page)).toHaveText('请选择退款原因');
   expect(await service.log('applyRefund')).toHaveLength(0);
 });
+
+test('"提交" waits for the pictures; a failed picture is marked on its tile and not sent', async ({
+  page,
+  openApp,
+  service,
+}) => {
+  await openApp({ storage: SIGNED_IN });
+  await open(page, routeWith(REFUND, { order_sn: SN.awaitingService, type: 'detail', index: '', ClassTpye: '1' }));
+  await onRoute(page, REFUND);
+  const form = shown(page);
+  await form.getByLabel('退款说明').fill('不需要了');
+  // The first picture is slow, the second one fails.
+  await service.force({ name: 'get_car_model', delayMs: 1500 });
+  await service.force({ name: 'get_car_model', status: 500 });
+  await addPictures(page, 2);
+  await expect(form.getByRole('button', { name: '提交' })).toBeDisabled();
+  await expect(form.locator('.van-uploader__preview').nth(1)).toContainText('上传失败');
+  await expect(form.getByRole('button', { name: '提交' })).toBeEnabled({ timeout: 5000 });
+  await expect(form.locator('.van-uploader__preview').nth(0)).not.toContainText('上传失败');
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(toast(page)).toHaveText('申请成功，请耐心等待审核');
+  const [sent] = await service.log('applyRefund');
+  expect(sent.fields.refund_picture).toMatch(/^http[^,]+$/);
+});

@@ -204,3 +204,22 @@ test('a device clock ten minutes ahead cancels nothing early', async ({ page, op
   expect(await service.log('postCancelOrder')).toHaveLength(0);
   expect(consoleErrors).toEqual([]);
 });
+
+test.describe('a failed list load never leaves the cover', () => {
+  for (const [what, force] of [
+    ['HTTP 500', { status: 500 }],
+    ['a malformed body', { malformed: true }],
+    ['a refusal', { code: 0, msg: '订单列表暂不可用' }],
+  ] as const) {
+    test(what, async ({ page, openApp, service, consoleErrors }) => {
+      await service.force({ name: 'get_shop_order_list', ...force });
+      await openApp({ route: ORDERS_TAB, storage: SIGNED_IN });
+      await expect.poll(async () => (await service.log('get_shop_order_list')).length).toBe(1);
+      await expect(shown(page).locator('.qo-loading')).toHaveCount(0);
+      if ('code' in force) await expect(toast(page)).toHaveText('订单列表暂不可用');
+      await pullDown(page);
+      await expect(card(page, SN.unpaid)).toBeVisible();
+      expect(consoleErrors.filter((e) => !/500|Internal Server Error/.test(e))).toEqual([]);
+    });
+  }
+});
