@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, shown, SIGNED_IN, stackRoutes, test, toast, topPage } from '../fixtures';
-import { onRoute, openThroughRouter as go, USER_1002, USER_1003 } from './helpers';
+import { apiUrls } from '../../src/shell/api-urls';
+import { onRoute, openThroughRouter as go, setBalance, USER_1002, USER_1003 } from './helpers';
 
 const MEMBER = '/pageA/user/member/index';
 const ENVELOPES = '/pageA/user/member/envelopes';
 const CASHIER = '/pageB/order/order-process/pay-order/index';
+const PAY_RESULT = '/pageB/order/order-process/pay-success/index';
 const HOME = '/pages/tab/home/home/index';
 const COUPONS = '/pageA/user/coupon/my-coupon/index';
 const INVITE = '/pageA/user/invite/user-invite/index';
@@ -50,6 +52,42 @@ test('membership: a non-member joins through one order and the cashier; a member
     user_money: '0.00',
   });
   expect(await stackRoutes(page)).toEqual(expect.arrayContaining([MEMBER, CASHIER]));
+});
+
+test('membership paid by balance at the cashier: back on the page it reads "立即续费"', async ({
+  page,
+  openApp,
+  service,
+}) => {
+  await openApp({ storage: USER_1002 });
+  await setBalance(service, 1002, '200.00');
+  // A pay password set earlier on this phone.
+  await fetch(`${service.url}/api${apiUrls.postUserSet_pay_password}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'user-token': USER_1002.USER_INFO.user_token },
+    body: new URLSearchParams({ set_pay_password: '246810' }),
+  });
+  await go(page, MEMBER);
+  await shown(page).getByRole('button', { name: '立即开通' }).tap();
+  await onRoute(page, CASHIER);
+  expect((await topPage(page)).query).toMatchObject({ MembersMoney: '99.00', user_money: '200.00' });
+  const cashier = shown(page);
+  await expect(cashier.locator('[data-test="amount"]')).toHaveText('¥99.00');
+  await cashier.locator('[data-test="confirm-pay"]').click();
+  await expect(cashier.locator('.qo-pay-keyboard')).toContainText('¥99.00');
+  await page.keyboard.type('246810');
+  await onRoute(page, PAY_RESULT);
+  await shown(page).locator('[data-test="result-next"]').click();
+  await onRoute(page, MEMBER);
+  const member = shown(page);
+  await expect(member.getByRole('button', { name: '立即续费' })).toBeVisible();
+  await expect(member.getByText(/^\d{4}-\d{2}-\d{2}到期$/)).toBeVisible();
+  const money = (await (
+    await fetch(`${service.url}/api${apiUrls.getMyMoney}`, {
+      headers: { 'user-token': USER_1002.USER_INFO.user_token },
+    })
+  ).json()) as { data: { user_money: string } };
+  expect(money.data.user_money).toBe('101.00');
 });
 
 test('membership as 1001: end date, renew, envelopes with a fallback name, "去使用" to home', async ({
