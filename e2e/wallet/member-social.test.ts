@@ -184,7 +184,8 @@ test('invitation: QR and code, share link, album save and its failure; the invit
   const [shared] = await page.evaluate(() => (window as any).__platform.shares());
   const base = await page.evaluate(() => (window as any).__app.globals.BASE_URL);
   expect(shared).toMatchObject({ channel: 'wechat', href: `${base}/h5/#/?Invitation=CY1001` });
-  expect(shared.summary ?? '').not.toContain('undefined');
+  // The stored record has no nickname: the summary does without it.
+  expect(shared.summary).toBe('你的好友邀请你');
 
   await poster.getByRole('button', { name: '保存到相册' }).tap();
   await expect(toast(page)).toHaveText('保存成功');
@@ -248,6 +249,17 @@ test('follows: stars, cancel and confirm, an unfollow on details reloads, a card
   await expect(cards).toHaveCount(11);
   await expect(cards.filter({ hasText: name })).toHaveCount(0);
   expect((await service.log('postCircleFollow')).map((e) => e.fields)).toEqual([{ user_id: '2005' }]);
+
+  // A stale row: the toggle followed again, so the list is reloaded instead of losing the row.
+  await service.clearLog();
+  await service.force({ name: 'postCircleFollow', code: 1, msg: '关注成功', data: { follow: 1 } });
+  const stale = cards.nth(1);
+  const staleName = (await stale.locator('.attention__name').textContent())!;
+  await stale.getByRole('button', { name: '取消关注' }).tap();
+  await page.getByRole('button', { name: '确认', exact: true }).tap();
+  await expect(toast(page)).toHaveText('关注成功');
+  await expect.poll(async () => (await service.log('getMyFollow')).map((e) => e.fields.page)).toEqual(['1']);
+  await expect(cards.filter({ hasText: staleName })).toHaveCount(1);
 
   // Details opened from here: an unfollow there reloads this list.
   const next = cards.first();
