@@ -223,3 +223,35 @@ test.describe('a failed list load never leaves the cover', () => {
     });
   }
 });
+
+test('logged out the list is cleared; another user’s login brings their own list', async ({
+  page,
+  openApp,
+  service,
+  consoleErrors,
+}) => {
+  await openApp({ route: ORDERS_TAB, storage: SIGNED_IN });
+  await expect(card(page, SN.unpaid)).toBeVisible();
+  await page.locator('.p-tabbar [data-index="0"]').click();
+  await page.evaluate(() => (window as any).__app.store.logout());
+  await page.locator('.p-tabbar [data-index="1"]').click();
+  await expect(shown(page).getByText('请登录后查看订单信息')).toBeVisible();
+  await expect(shown(page).locator('[data-test="order-card"]')).toHaveCount(0);
+
+  await page.locator('.p-tabbar [data-index="0"]').click();
+  await page.evaluate(() =>
+    (window as any).__app.store.updateUserInfo({
+      id: 1002,
+      user_id: 1002,
+      user_token: 'ut1002b4e8d1f36c9a0b72',
+      user_name: '陈晓北',
+    }),
+  );
+  await service.clearLog();
+  await page.locator('.p-tabbar [data-index="1"]').click();
+  await expect.poll(() => cardSns(page)).toEqual(['2026100100021001']);
+  const [list] = await service.log('get_shop_order_list');
+  expect(list.headers['user-token']).toBe('ut1002b4e8d1f36c9a0b72');
+  expect(await service.log('getReasonList')).toHaveLength(1);
+  expect(consoleErrors).toEqual([]);
+});
