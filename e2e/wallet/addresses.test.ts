@@ -138,4 +138,15 @@ test('1001: edit the gym address, make it the default, delete the other', async 
   await shown(page).getByRole('button', { name: '确定' }).tap();
   await expect(cards).toHaveCount(1);
   expect((await service.log('postUserAddressDelAddress')).map((e) => e.fields)).toEqual([{ address_ids: '3001' }]);
+
+  // Deleting from the form: back at once, without a message and without `refreshAddress`.
+  await listen(page, 'refreshAddress');
+  await gym.getByText('编辑').tap();
+  await onRoute(page, FORM);
+  await shown(page).locator('.address-add__delete').tap();
+  await shown(page).getByRole('button', { name: '确定' }).tap();
+  await onRoute(page, LIST);
+  await expect(shown(page).getByText('您未添加任何地址')).toBeVisible();
+  expect((await service.log('postUserAddressDelAddress')).at(-1)!.fields).toEqual({ address_ids: '3002' });
+  expect(await heard(page, 'refreshAddress')).toEqual([]);
 });
