@@ -59,7 +59,7 @@ describe('qo-upload', () => {
     await wrapper.find('.van-uploader__upload').trigger('click');
     await flushPromises();
     expect(choose).toHaveBeenCalledWith({ count: 2 });
-    expect(wrapper.find('.van-uploader__upload').isVisible()).toBe(false);
+    expect(wrapper.find('.van-uploader__upload').attributes('style')).toContain('display: none');
   });
 
   it('a pick closed without a choice changes nothing', async () => {
