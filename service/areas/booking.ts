@@ -5,6 +5,7 @@ import { createOrder, type OrderAddress } from '../seed/orders';
 import type { SeedUser } from '../seed/users';
 import type { State } from '../state';
 import { calendar, fieldText } from './catalogue';
+import { fileOfferOrder, flashRefusal, groupBookingRefusal } from './groups';
 import { addOrder, payWindowSeconds, shopAddressBlock, technicianBrief } from './orders';
 import { addressOf, addressesOf, couponCard, couponExpired, couponOf, couponsOf, useCoupon } from './wallet';
 
@@ -15,7 +16,7 @@ import { addressOf, addressesOf, couponCard, couponExpired, couponOf, couponsOf,
  */
 
 /** How a booking is priced. */
-type Mode = 'ordinary' | 'flash' | 'shop' | 'group';
+export type Mode = 'ordinary' | 'flash' | 'shop' | 'group';
 
 interface Priced {
   course: Course;
@@ -74,6 +75,8 @@ function priceBooking(state: State, user: SeedUser, mode: Mode, fields: Fields):
           : fieldText(fields, 'activity_details_id', 'goods_activity_details_id', 'activity_id');
       offer = activity(state, offerId) ?? null;
       if (!offer || offer.type !== (mode === 'group' ? 2 : 3)) return '活动不存在或已结束';
+      const soldOut = mode === 'flash' ? flashRefusal(offer) : null;
+      if (soldOut) return soldOut;
       booked = course(state, courseId || String(offer.course_id));
       if (!booked || booked.course_id !== offer.course_id) return '活动与项目不符';
       totalCents = toCents(offer.activity_price);
@@ -158,7 +161,8 @@ function checkAnswer(state: State, user: SeedUser, priced: Priced, origin: strin
   return answer;
 }
 
-function check(state: State, user: SeedUser, mode: Mode, fields: Fields, origin: string): ApiResponse {
+/** A booking check's answer; the group area adds its own rules before the group check. */
+export function check(state: State, user: SeedUser, mode: Mode, fields: Fields, origin: string): ApiResponse {
   const priced = priceBooking(state, user, mode, fields);
   return typeof priced === 'string' ? fail(priced) : ok(checkAnswer(state, user, priced, origin));
 }
@@ -187,6 +191,9 @@ function addBookingOrder(state: State, user: SeedUser, fields: Fields): ApiRespo
   const orderType = fieldText(fields, 'order_type') || '1';
   const priced = priceBooking(state, user, modeOfOrder(orderType), fields);
   if (typeof priced === 'string') return fail(priced);
+  // A group order is made only where the group check would let it start or join.
+  const groupRefusal = orderType === '2' ? groupBookingRefusal(state, user, fields) : null;
+  if (groupRefusal) return fail(groupRefusal);
 
   const date = fieldText(fields, 'date');
   const time = fieldText(fields, 'time');
@@ -243,6 +250,7 @@ function addBookingOrder(state: State, user: SeedUser, fields: Fields): ApiRespo
     state.nextId('order', 1),
   );
   addOrder(state, order);
+  fileOfferOrder(state, order, fields);
   return ok({ order_sn: order.order_sn, pay_status: 0 }, '下单成功');
 }
 
@@ -250,7 +258,6 @@ function addBookingOrder(state: State, user: SeedUser, fields: Fields): ApiRespo
 export const bookingHandlers: HandlerTable = {
   getOrderCheck: userOp(({ state, user, fields, origin }) => check(state, user, modeOfCheck(fields), fields, origin)),
   getShopOrderCheck: userOp(({ state, user, fields, origin }) => check(state, user, 'shop', fields, origin)),
-  getGroupOrderCheck: userOp(({ state, user, fields, origin }) => check(state, user, 'group', fields, origin)),
 
   /** The user's coupons that an amount of `money` reaches (used ones too, which the sheet marks), unexpired. */
   postOrderCanUseCoupon: userOp(({ state, user, fields }) => {

@@ -3,6 +3,7 @@ import { accountHandlers } from './account';
 import { authHandlers } from './auth';
 import { bookingHandlers } from './booking';
 import { catalogueHandlers } from './catalogue';
+import { groupHandlers } from './groups';
 import { memberHandlers } from './member';
 import { orderHandlers } from './orders';
 import { paymentHandlers } from './payment';
@@ -32,4 +33,5 @@ export const handlers: HandlerTable = mergeHandlers(
   orderHandlers,
   bookingHandlers,
   paymentHandlers,
+  groupHandlers,
 );

@@ -7,6 +7,7 @@ import type { SeedUser } from '../seed/users';
 import type { State } from '../state';
 import { checkPayPassword, hasPayPassword } from './account';
 import { fieldText } from './catalogue';
+import { offerOrderPaid, offerPayRefusal } from './groups';
 import { orderOf } from './orders';
 import { balanceCents, debitBalance } from './wallet';
 
@@ -55,12 +56,17 @@ function orderPayable(state: State, order: OrderRecord): Payable {
   else if (order.status !== 0) refusal = PAY_TEXTS.paid;
   else if (order.pay_diff_time > 0 && order.pay_diff_time <= state.nowSeconds()) refusal = PAY_TEXTS.overdue;
   else if (order.goods_is_sale === 0) refusal = PAY_TEXTS.offSale;
+  // A full or ended group, a sold-out flash sale: refused before any money moves.
+  refusal ??= offerPayRefusal(state, order);
   return {
     kind: 'order',
     sn: order.order_sn,
     cents: order.payable_cents,
     refusal,
-    markPaid: (payType) => markOrderPaid(order, payType, state.now()),
+    markPaid: (payType) => {
+      markOrderPaid(order, payType, state.now());
+      offerOrderPaid(state, order);
+    },
   };
 }
 
@@ -210,19 +216,4 @@ export const paymentHandlers: HandlerTable = {
   wxpayOrder: userOp(({ state, user, fields, origin }) => openSession(state, user, fields, origin, 'wxpay')),
   alipayOrder: userOp(({ state, user, fields, origin }) => openSession(state, user, fields, origin, 'alipay')),
   mixinpayOrder: userOp(({ state, user, fields, origin }) => openSession(state, user, fields, origin, 'mix')),
-
-  /** A group order as the cashier reads it (the group rules come with the group pages). */
-  getGroupOrderDetails: userOp(({ state, user, fields }) => {
-    const order = orderOf(state, user.id, fieldText(fields, 'order_sn'));
-    if (!order || order.order_type !== 2) return fail(PAY_TEXTS.noOrder);
-    return ok({
-      order: {
-        order_sn: order.order_sn,
-        status: order.status,
-        payable_money: formatCents(order.payable_cents),
-        pay_diff_time: order.pay_diff_time,
-      },
-      goods_is_sale: order.goods_is_sale,
-    });
-  }),
 };

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { setGroupWindow } from '../areas/groups';
 import { controlCreateOrder, controlRefundDecision, controlScan } from '../areas/orders';
 import type { OrderStatus } from '../seed/orders';
 
@@ -23,7 +24,8 @@ const refused = (reply: FastifyReply, error: string) => reply.code(400).send({ e
  * - `POST <prefix>/order` `{ userId, status, payInSeconds?, courseId?, orderTypeText? }` → `{ order_sn, pay_diff_time }`
  * - `POST <prefix>/order/scan` `{ order_sn }`: the technician's scan (1 → 2, then 2 → 3) → `{ order_sn, status }`
  * - `POST <prefix>/order/refund` `{ order_sn, approve, reason? }`: approve (refunds to the balance) or refuse
- * - `POST <prefix>/order/pay-window` `{ seconds }`: the window new orders have to be paid in
+ * - `POST <prefix>/order/pay-window` `{ seconds?, groupSeconds? }`: the window new orders have to be paid in, and
+ *   new groups to fill in
  */
 export function registerOrderControls(app: FastifyInstance, prefix: string): void {
   const state = app.state;
@@ -67,10 +69,15 @@ export function registerOrderControls(app: FastifyInstance, prefix: string): voi
   });
 
   app.post(`${prefix}/order/pay-window`, async (req, reply) => {
-    const seconds = integerOf(bodyOf(req.body).seconds);
-    if (seconds === undefined || Number.isNaN(seconds) || seconds < 1)
+    const body = bodyOf(req.body);
+    const seconds = integerOf(body.seconds);
+    // The window a new group has to fill in rides on the same control.
+    const groupSeconds = integerOf(body.groupSeconds);
+    const bad = (n: number | undefined) => n !== undefined && (Number.isNaN(n) || n < 1);
+    if ((seconds === undefined && groupSeconds === undefined) || bad(seconds) || bad(groupSeconds))
       return refused(reply, 'seconds must be a whole number from 1');
-    state.data.orders.payWindowSeconds = seconds;
-    return { seconds };
+    if (seconds !== undefined) state.data.orders.payWindowSeconds = seconds;
+    if (groupSeconds !== undefined) setGroupWindow(state, groupSeconds);
+    return { seconds: state.data.orders.payWindowSeconds, groupSeconds: state.data.groups.groupWindowSeconds };
   });
 }

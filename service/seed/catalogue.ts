@@ -149,8 +149,11 @@ export interface Activity {
   thumb: string;
   activity_price: string;
   course_price: string;
+  /** Members a group needs (group buys); 0 for flash sales. */
   group_num: number;
   sales_num: number;
+  /** What is left to sell (flash sales); 0 sold out. */
+  now_stock: number;
   /** Days from seeding until the offer ends. */
   ends_in_days: number;
 }
@@ -715,7 +718,13 @@ function buildActivities(courses: Course[], projects: Project[]): Activity[] {
     [3, 3010, 60],
     [3, 3015, 58],
     [3, 3022, 49],
+    // Enough group buys in one category to page through.
+    ...[3007, 3009, 3011, 3013, 3014, 3018, 3019, 3021, 3023, 3026, 3028, 3031, 3032, 3033, 3034, 3035, 3036, 3037].map(
+      (course, k): [2, number, number] => [2, course, 66 + (k % 5) * 3],
+    ),
   ];
+  // Flash-sale stock by offer: one sold out, one with a single place left.
+  const stock: Record<number, number> = { 5010: 0, 5011: 1 };
   return picks.map(([type, courseId, percent], i) => {
     const c = courses.find((x) => x.course_id === courseId)!;
     const p = project.get(c.library_id)!;
@@ -728,8 +737,9 @@ function buildActivities(courses: Course[], projects: Project[]): Activity[] {
       thumb: up(`activity-${5001 + i}`),
       activity_price: price(Math.round((Number(c.course_price) * percent) / 100)),
       course_price: c.course_price,
-      group_num: type === 2 ? 2 + (i % 3) : 0,
+      group_num: type === 2 ? [2, 3, 5][i % 3] : 0,
       sales_num: 30 + ((i * 47) % 500),
+      now_stock: type === 3 ? (stock[5001 + i] ?? 20 + (i % 7) * 5) : 0,
       ends_in_days: 3 + (i % 10),
     };
   });

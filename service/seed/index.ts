@@ -1,5 +1,6 @@
 import { seedAuth } from './auth';
 import { seedCatalogue } from './catalogue';
+import { seedGroups, type GroupsData } from './groups';
 import { seedOrders } from './orders';
 import { seedPayments } from './payments';
 import { seedSettings } from './settings';
@@ -13,13 +14,18 @@ import { seedWallet } from './wallet';
  * @param now the service clock (epoch ms) at seeding, for data that is relative to "today"
  */
 export function createSeed(now: number) {
+  const orders = seedOrders(now);
+  // The seeded groups' members are orders like any other.
+  const { orders: groupOrders, ...groups } = seedGroups(now);
+  orders.orders.push(...groupOrders);
   return {
     users: seedUsers(),
     settings: seedSettings(),
     catalogue: seedCatalogue(now),
     auth: seedAuth(),
     wallet: seedWallet(now),
-    orders: seedOrders(now),
+    orders,
+    groups: groups as GroupsData,
     payments: seedPayments(),
   };
 }
