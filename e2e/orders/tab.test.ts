@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, shown, SIGNED_IN, test, toast } from '../fixtures';
+import { callAs } from '../booking/helpers';
 import { smsCode } from '../identity/helpers';
 import {
   DETAIL,
@@ -253,5 +254,35 @@ test('logged out the list is cleared; another user’s login brings their own li
   const [list] = await service.log('get_shop_order_list');
   expect(list.headers['user-token']).toBe('ut1002b4e8d1f36c9a0b72');
   expect(await service.log('getReasonList')).toHaveLength(1);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a change made while a list request is out is applied again to that request’s rows', async ({
+  page,
+  openApp,
+  service,
+  consoleErrors,
+}) => {
+  await openApp({ route: ORDERS_TAB, storage: SIGNED_IN });
+  await tab(page, '待付款');
+  await expect.poll(() => cardSns(page)).toEqual([SN.unpaid, SN.unpaidStore]);
+  // The answer to the reload was written before the cancellation below reached the service.
+  const stale = (await callAs(service, 1001, 'get_shop_order_list', { type: 'unpay', page: '1', size: '10' })).data;
+  await service.force({ name: 'get_shop_order_list', code: 1, data: stale, delayMs: 1500 });
+  await pullDown(page);
+  await expect.poll(async () => (await service.log('get_shop_order_list')).length).toBeGreaterThan(0);
+  // The cover is up for the pull-down; the cancellation comes from the detail's report.
+  await page.evaluate(
+    (sn) =>
+      (window as any).__app.events.$emit('onPageUpdata', {
+        type: 1,
+        data: { itemIndex: '', order_sn: sn },
+        msg: '取消订单',
+      }),
+    SN.unpaid,
+  );
+  await expect.poll(() => cardSns(page), { timeout: 5000 }).toEqual([SN.unpaidStore]);
+  await page.waitForTimeout(300);
+  expect(await cardSns(page)).toEqual([SN.unpaidStore]);
   expect(consoleErrors).toEqual([]);
 });
