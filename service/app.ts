@@ -11,6 +11,7 @@ import { appRoot, registerAppRoutes } from './routes/app-static';
 import { registerCors } from './routes/cors';
 import { registerMediaRoutes } from './routes/media';
 import { registerChatControls } from './routes/chat-controls';
+import { registerPaymentNotify } from './routes/payment-notify';
 import { registerTestControls } from './routes/test-controls';
 import { State } from './state';
 
@@ -67,6 +68,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
 
   registerCors(app);
   registerApiRoutes(app, { handlers: { ...areaHandlers, ...options.handlers }, controls, sleep: options.sleep });
+  registerPaymentNotify(app, controls);
   registerMediaRoutes(app);
   const distDir = options.distDir ?? DEFAULT_DIST;
   const chatHub = new ChatHub(app.state);

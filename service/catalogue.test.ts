@@ -71,7 +71,8 @@ describe('filters', () => {
     ['getLibraryList', { keywords: '采耳' }, 2],
     ['zhuanqu', { keyword: '理疗' }, 2],
     ['zhuanqu', {}, 12],
-    ['postSeckillList', { type: '2', cat_id: '0' }, 8],
+    ['postSeckillList', { type: '2', cat_id: '0' }, 26],
+    ['postSeckillList', { type: '2', cat_id: '101' }, 25],
     ['postSeckillList', { type: '3', cat_id: '0' }, 5],
     ['postSeckillList', { type: '2', cat_id: '102' }, 1],
   ] as [ApiName, Fields, number][])('%s %o has %i rows', async (name, fields, total) => {

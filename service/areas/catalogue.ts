@@ -341,6 +341,17 @@ export function followedTechnicians(state: State, userId: number, origin: string
 
 const SECONDS_PER_DAY = 86_400;
 
+/** What the activity list shows of an offer beyond the home block: labels, minutes, group size, stock. */
+function activityCardExtras(data: CatalogueData, a: CatalogueData['activities'][number]) {
+  const course = data.courses.find((c) => c.course_id === a.course_id);
+  return {
+    service_label: course ? [...course.service_label] : [],
+    time: course ? Number.parseInt(course.time, 10) || course.time : '',
+    join_number: a.group_num,
+    now_stock: a.now_stock,
+  };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Operations
 
@@ -372,6 +383,7 @@ export const catalogueHandlers: HandlerTable = {
         group_num: a.group_num,
         sales_num: a.sales_num,
         end_time: dayStart + a.ends_in_days * SECONDS_PER_DAY,
+        ...activityCardExtras(data, a),
       })),
       total,
     });

@@ -363,16 +363,6 @@ export const goodsHandlers: HandlerTable = {
     return ok({ is_collect: 1 }, '收藏成功');
   }),
 
-  postReceiveCoupon: userOp(({ state, fields, user }) => {
-    const id = fieldText(fields, 'coupon_id');
-    const coupon = goodsData(state).coupons.find((c) => String(c.id) === id);
-    if (!coupon) return fail('优惠券不存在');
-    const held = heldCoupons(state, user.id);
-    if (held.includes(coupon.id)) return fail('您已领取过该优惠券');
-    held.push(coupon.id);
-    return ok(couponCard(coupon, true), '领取成功');
-  }),
-
   postGoodsAddToCart: userOp(({ state, fields, user }) => {
     const goods = findGoods(state, fields);
     if (!goods) return fail('商品不存在或已下架');
@@ -414,15 +404,12 @@ export const goodsHandlers: HandlerTable = {
   }),
 
   // The address list belongs to the user centre; the goods pages read the same records.
-  addressLists: userOp(({ state, user }) => ok(addressesOf(state, user).map(addressRow))),
 
   postBuyNowOrderInfo: userOp(({ state, fields, user, origin }) => {
     const read = readChoice(state, user, fields);
     if ('refused' in read) return fail(read.refused);
     return ok(confirmation(state, user, read.choice, origin));
   }),
-
-  postOrderCanUseCoupon: userOp(({ state, fields, user }) => ok(goodsUsableCoupons(state, user, fields))),
 
   postCreateOrder: userOp(({ state, fields, user }) => {
     const read = readChoice(state, user, fields);
@@ -529,10 +516,32 @@ export const goodsHandlers: HandlerTable = {
   }),
 
   // The trace of an exchange's replacement shipment; other orders' traces are the orders area's.
+};
+
+/** Whether `orderSn` names a goods exchange's shipment. */
+export function hasGoodsTrace(state: State, orderSn: string): boolean {
+  return Object.hasOwn(goodsData(state).traces, orderSn);
+}
+
+/**
+ * Operations the goods pages share with other areas; the area registry hands a call here when
+ * its fields are the goods pages' (see `service/areas/index.ts`).
+ */
+export const goodsSharedHandlers = {
+  postReceiveCoupon: userOp(({ state, fields, user }) => {
+    const id = fieldText(fields, 'coupon_id');
+    const coupon = goodsData(state).coupons.find((c) => String(c.id) === id);
+    if (!coupon) return fail('优惠券不存在');
+    const held = heldCoupons(state, user.id);
+    if (held.includes(coupon.id)) return fail('您已领取过该优惠券');
+    held.push(coupon.id);
+    return ok(couponCard(coupon, true), '领取成功');
+  }),
+  postOrderCanUseCoupon: userOp(({ state, fields, user }) => ok(goodsUsableCoupons(state, user, fields))),
   postOrderLogs: userOp(({ state, fields }) => {
     const sn = fieldText(fields, 'order_sn');
     const events = goodsData(state).traces[sn];
     if (!events) return fail('暂无物流信息');
     return ok({ ShipperCode: '顺丰速运', OrderCode: `SF${sn.slice(2)}`, Traces: events.map((e) => ({ ...e })) });
   }),
-};
+} satisfies HandlerTable;

@@ -14,9 +14,15 @@ export function isLoopbackOrigin(origin: string): boolean {
  */
 export function registerCors(app: FastifyInstance): void {
   app.addHook('onRequest', async (req, reply) => {
+    // The app sets its countdowns by the service's clock, read from this header of every answer;
+    // moving the stand-in's clock must move it too.
+    reply.header('date', new Date(app.state.now()).toUTCString());
     const origin = req.headers.origin;
     if (!origin || !isLoopbackOrigin(origin)) return;
-    reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    reply
+      .header('access-control-allow-origin', origin)
+      .header('vary', 'Origin')
+      .header('access-control-expose-headers', 'date');
     if (req.method === 'OPTIONS') {
       reply
         .header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS')

@@ -4,6 +4,9 @@ import type { ApiName } from '../core';
 import type { ForcedAnswer, TestControls } from '../controls';
 import { lastSmsCode } from '../areas/auth';
 import { setCancellationState, setCertificationState } from '../areas/usercentre';
+import { registerOrderControls } from './order-controls';
+import { setBalance } from '../areas/wallet';
+import { formatCents, toCents } from '../../src/shell/money';
 
 /** Prefix of the test controls; they exist only when the service is started for tests. */
 export const TEST_PREFIX = '/__test';
@@ -144,6 +147,18 @@ export function registerTestControls(app: FastifyInstance, controls: TestControl
     );
     return refused ? badRequest(reply, refused) : { ok: true };
   });
+  // A user's balance, as a money text ("12.30") or integer cents: roads that need money start here.
+  app.post(`${TEST_PREFIX}/balance`, async (req, reply) => {
+    const body = bodyOf(req.body);
+    const userId = numberOf(body.userId);
+    const cents = body.cents !== undefined ? numberOf(body.cents) : toCents(body.money);
+    if (userId === undefined || !Number.isInteger(userId)) return badRequest(reply, 'userId must be a user id');
+    if (cents === undefined || cents === null || !setBalance(state, userId, cents))
+      return badRequest(reply, 'give money ("12.30") or cents (a whole number from 0) for a known user');
+    return { userId, cents, money: formatCents(cents) };
+  });
+
+  registerOrderControls(app, TEST_PREFIX);
 
   app.get(`${TEST_PREFIX}/update`, async () => ({ offer: state.appUpdate }));
   app.delete(`${TEST_PREFIX}/update`, async () => {

@@ -150,8 +150,11 @@ export interface Activity {
   thumb: string;
   activity_price: string;
   course_price: string;
+  /** Members a group needs (group buys); 0 for flash sales. */
   group_num: number;
   sales_num: number;
+  /** What is left to sell (flash sales); 0 sold out. */
+  now_stock: number;
   /** Days from seeding until the offer ends. */
   ends_in_days: number;
 }
@@ -438,8 +441,8 @@ const TECHNICIANS: [string, 1 | 2, number, number, number[]][] = [
   ['钟立夫', 1, 302, 0, [22, 21]],
 ];
 
-/** Scores that pages' edge cases rely on (a whole number, a fraction that lights four stars). */
-const FIXED_SCORES: Record<number, string | number> = { 2001: '4.9', 2002: '4.6', 2003: 5 };
+/** Scores that pages' edge cases rely on (a whole number, a fraction that lights four stars, none yet). */
+const FIXED_SCORES: Record<number, string | number> = { 2001: '4.9', 2002: '4.6', 2003: 5, 2027: '' };
 
 const REVIEWERS = ['林**', '陈**', '王**', '张**', '李**', '赵**', '刘**', '周**', '吴**', '郑**', '孙**', '黄**'];
 
@@ -719,7 +722,13 @@ function buildActivities(courses: Course[], projects: Project[]): Activity[] {
     [3, 3010, 60],
     [3, 3015, 58],
     [3, 3022, 49],
+    // Enough group buys in one category to page through.
+    ...[3007, 3009, 3011, 3013, 3014, 3018, 3019, 3021, 3023, 3026, 3028, 3031, 3032, 3033, 3034, 3035, 3036, 3037].map(
+      (course, k): [2, number, number] => [2, course, 66 + (k % 5) * 3],
+    ),
   ];
+  // Flash-sale stock by offer: one sold out, one with a single place left.
+  const stock: Record<number, number> = { 5010: 0, 5011: 1 };
   return picks.map(([type, courseId, percent], i) => {
     const c = courses.find((x) => x.course_id === courseId)!;
     const p = project.get(c.library_id)!;
@@ -732,8 +741,9 @@ function buildActivities(courses: Course[], projects: Project[]): Activity[] {
       thumb: up(`activity-${5001 + i}`),
       activity_price: price(Math.round((Number(c.course_price) * percent) / 100)),
       course_price: c.course_price,
-      group_num: type === 2 ? 2 + (i % 3) : 0,
+      group_num: type === 2 ? [2, 3, 5][i % 3] : 0,
       sales_num: 30 + ((i * 47) % 500),
+      now_stock: type === 3 ? (stock[5001 + i] ?? 20 + (i % 7) * 5) : 0,
       ends_in_days: 3 + (i % 10),
     };
   });
@@ -828,7 +838,11 @@ export function seedCatalogue(now: number) {
     activities: buildActivities(courses, projects),
     ads: buildAds(),
     /** User id → ids of the technicians the user follows, most recent last. */
-    follows: { '1001': [2003, 2005], '1002': [], '1003': [2002] } as Record<string, number[]>,
+    follows: {
+      '1001': [2004, 2006, 2008, 2010, 2012, 2014, 2016, 2020, 2026, 2027, 2003, 2005],
+      '1002': [],
+      '1003': [2002],
+    } as Record<string, number[]>,
   };
 }
 

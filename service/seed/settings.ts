@@ -32,6 +32,8 @@ export function seedSettings(): SettingGroups {
     },
     withdraw: {
       min_money: { value: '10', title: '最低提现金额' },
+      handling_type: { value: '1', title: '提现手续费方式（0 固定金额，1 百分比）' },
+      handling_fee: { value: '0.6', title: '提现手续费' },
     },
   };
 }

@@ -26,6 +26,8 @@ export const kitComponents = {
   'qo-button': QoButton,
   'qo-parse': QoParse,
   'qo-payment-password': defineAsyncComponent(() => import('./qo-payment-password.vue')),
+  // The uploader brings Vant's Uploader; only the forms with pictures load it.
+  'qo-upload': defineAsyncComponent(() => import('./qo-upload.vue')),
 } as const;
 
 /** Registers every kit control globally, so pages place them by tag without importing them. */
@@ -44,5 +46,6 @@ declare module 'vue' {
     QoPopup: typeof QoPopup;
     QoButton: typeof QoButton;
     QoParse: (typeof import('./qo-parse.vue'))['default'];
+    QoUpload: (typeof import('./qo-upload.vue'))['default'];
   }
 }

@@ -3,6 +3,11 @@
  * own stands in: it names the provider and the amount and lets the user confirm or cancel,
  * answering as the providers do — "requestPayment:ok", or "requestPayment:fail canceled".
  * Tests answer without the sheet through `scriptPayment`, and read what was asked for.
+ *
+ * A real provider tells the service of the payment before the app hears "ok". The stand-in does
+ * the same: a confirmed payment posts its parameters to their `notify_url` (on the service's
+ * origin only) and answers "requestPayment:ok" only once the service accepted it; a refusal
+ * answers "requestPayment:fail " and the service's message.
  */
 import { h } from 'vue';
 import { Button, Popup } from 'vant';
@@ -15,7 +20,11 @@ import 'vant/es/loading/index.css';
 import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
 import 'vant/es/button/index.css';
+import { request as httpRequest } from './network';
 import { mountOverlay } from './overlay';
+import { allowedNotifyUrl } from './payment-notify';
+
+export { setPaymentNotifyOrigin } from './payment-notify';
 
 export type PaymentProvider = 'wxpay' | 'alipay';
 
@@ -53,24 +62,27 @@ export async function getProvider(): Promise<PaymentProvider[]> {
 }
 
 /**
- * Asks the user to pay. Resolves `{ errMsg: 'requestPayment:ok' }`; rejects
- * `{ errMsg: 'requestPayment:fail canceled' }` when the user cancels, or another
- * "requestPayment:fail …" (unknown provider, a payment already waiting). The callbacks, when
+ * Asks the user to pay. Resolves `{ errMsg: 'requestPayment:ok' }` once the service accepted
+ * the payment's notice; rejects `{ errMsg: 'requestPayment:fail canceled' }` when the user
+ * cancels, or another "requestPayment:fail …" (unknown provider, a payment already waiting, the
+ * service refusing the notice with its message). The callbacks, when
  * given, are called as well (`complete` last).
  */
 export function requestPayment(options: RequestPaymentOptions): Promise<{ errMsg: string }> {
   const record: PaymentRecord = { provider: options.provider, orderInfo: options.orderInfo, errMsg: '' };
   records.push(record);
-  const result = answer(options).then(
-    (errMsg) => {
-      record.errMsg = errMsg;
-      return { errMsg };
-    },
-    (errMsg: string) => {
-      record.errMsg = errMsg;
-      throw { errMsg };
-    },
-  );
+  const result = answer(options)
+    .then(() => notifyService(options.orderInfo))
+    .then(
+      (errMsg) => {
+        record.errMsg = errMsg;
+        return { errMsg };
+      },
+      (errMsg: string) => {
+        record.errMsg = errMsg;
+        throw { errMsg };
+      },
+    );
   if (options.success || options.fail || options.complete) {
     result.then(
       (ok) => {
@@ -140,10 +152,8 @@ function answer(options: RequestPaymentOptions): Promise<string> {
   });
 }
 
-const AMOUNT_KEYS = ['amount', 'total_amount', 'money', 'pay_money', 'payable_money'];
-
-/** The amount to show, when the payment parameters carry one under a usual name. */
-function amountOf(orderInfo: unknown): string {
+/** The payment parameters as fields: a record, a JSON text or a query text. */
+function parametersOf(orderInfo: unknown): Record<string, unknown> | null {
   let info = orderInfo;
   if (typeof info === 'string') {
     try {
@@ -152,8 +162,42 @@ function amountOf(orderInfo: unknown): string {
       info = Object.fromEntries(new URLSearchParams(info as string));
     }
   }
-  if (typeof info !== 'object' || info === null) return '';
-  const fields = info as Record<string, unknown>;
+  return typeof info === 'object' && info !== null && !Array.isArray(info) ? (info as Record<string, unknown>) : null;
+}
+
+/**
+ * Reports a confirmed payment to the service and settles with its verdict: resolves with
+ * "requestPayment:ok" when it accepted (code 1), rejects with "requestPayment:fail " and its
+ * message otherwise. Parameters without a `notify_url` on the service's origin are refused
+ * unsent: the service would never learn of the payment.
+ */
+async function notifyService(orderInfo: unknown): Promise<string> {
+  const fields = parametersOf(orderInfo);
+  const url = allowedNotifyUrl(fields?.notify_url);
+  if (!fields || !url) throw 'requestPayment:fail invalid notify_url';
+  let answer: { statusCode: number; data: unknown };
+  try {
+    answer = await httpRequest({
+      url,
+      method: 'POST',
+      data: fields,
+      header: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+  } catch (err) {
+    throw `requestPayment:fail ${(err as { errMsg?: string })?.errMsg ?? 'network error'}`;
+  }
+  const body = (answer.data ?? {}) as { code?: unknown; msg?: unknown };
+  if (answer.statusCode === 200 && String(body.code) === '1') return PAY_OK;
+  const msg = typeof body.msg === 'string' && body.msg ? body.msg : `status ${answer.statusCode}`;
+  throw `requestPayment:fail ${msg}`;
+}
+
+const AMOUNT_KEYS = ['amount', 'total_amount', 'money', 'pay_money', 'payable_money'];
+
+/** The amount to show, when the payment parameters carry one under a usual name. */
+function amountOf(orderInfo: unknown): string {
+  const fields = parametersOf(orderInfo);
+  if (!fields) return '';
   for (const key of AMOUNT_KEYS) {
     const value = fields[key];
     if ((typeof value === 'number' || typeof value === 'string') && String(value).trim() !== '') return String(value);

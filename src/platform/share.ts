@@ -52,9 +52,12 @@ export async function share(options: ShareOptions): Promise<void> {
   shares.push({ ...options });
 }
 
+let albumFailure: string | null = null;
+
 /** Saves an image (a data: or blob: address) to the album. */
 export async function saveImageToAlbum(options: { dataUrl: string }): Promise<void> {
   if (!options.dataUrl) throw { errMsg: 'saveImageToAlbum:fail no image' };
+  if (albumFailure) throw { errMsg: albumFailure };
   savedImages.push(options.dataUrl);
 }
 
@@ -68,8 +71,18 @@ export function getSavedImages(): string[] {
   return [...savedImages];
 }
 
-/** Forgets the records (test harness). */
+/**
+ * Makes saves to the album fail from now on with this platform message (a denied album
+ * permission, a full phone), or work again with null (test harness).
+ */
+export function scriptAlbumFailure(errMsg: string | null): void {
+  albumFailure =
+    errMsg === null ? null : errMsg.startsWith('saveImageToAlbum:') ? errMsg : `saveImageToAlbum:fail ${errMsg}`;
+}
+
+/** Forgets the records and scripts (test harness). */
 export function resetShareRecords(): void {
   shares.length = 0;
   savedImages.length = 0;
+  albumFailure = null;
 }

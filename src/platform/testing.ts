@@ -25,7 +25,7 @@ import { getShownToasts, resetShownToasts } from './feedback';
 import { closePreviewImage, getPreviewState, resetMediaScripts, scriptChooseFiles, scriptVideoDuration } from './media';
 import { getPaymentRecords, resetPayments, scriptPayment } from './payment';
 import { getClientId, simulatePushClick, simulatePushReceive } from './push';
-import { getSavedImages, getShareRecords, resetShareRecords } from './share';
+import { getSavedImages, getShareRecords, resetShareRecords, scriptAlbumFailure } from './share';
 import { resetSocial, scriptAppInstalled, scriptSocialFailure, scriptSocialProfile } from './social';
 import { getInstallRecords, getRestartCount, resetUpdateRecords, setReloadOnRestart } from './update';
 
@@ -60,6 +60,8 @@ function createHooks() {
     setKeyboardHeight: scriptKeyboardHeight,
     /** How many keyboard-height listeners are registered. */
     keyboardListeners: keyboardListenerCount,
+    /** Saves to the album fail with this message from now on (null: they work again). */
+    scriptAlbumFailure,
     // read
     clientId: getClientId,
     launchArgs: getLaunchArgs,

@@ -167,6 +167,20 @@ describe('failures', () => {
     expect(state()).toMatchObject({ isInit: true, status: 'loading' });
   });
 
+  it('decides per answer whether a refusal marks the list initialised (the coupon tabs)', async () => {
+    let firstTab = true;
+    const { list, calls, state } = setup({ refusedSetsInit: () => firstTab });
+    void list.next();
+    calls[0].answer(refused);
+    await flush();
+    expect(state().isInit).toBe(true);
+    firstTab = false;
+    void list.reset({ clear: true });
+    calls[1].answer(refused);
+    await flush();
+    expect(state().isInit).toBe(false);
+  });
+
   it('keeps paging after a refusal when the page says so (home tab)', async () => {
     const { list, calls, state } = setup({ refusedStatus: 'more', cover: false });
     void list.next();

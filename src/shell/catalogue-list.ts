@@ -38,8 +38,11 @@ export interface CatalogueListOptions<Row = any> {
   initialLoading?: boolean;
   /** How a refused answer's `msg` is told; "error" for "zone", "none" for "comment". */
   refusedMessage?: 'error' | 'info' | 'none';
-  /** A refused answer marks the list as initialised; false for "zone", true for "comment". */
-  refusedSetsInit?: boolean;
+  /**
+   * A refused answer marks the list as initialised; false for "zone", true for "comment". A
+   * function decides per answer (the coupon page: only its first tab's refusal counts as loaded).
+   */
+  refusedSetsInit?: boolean | (() => boolean);
   /** The status a refused answer leaves; "loading" unless given (the home tab keeps paging: "more"). */
   refusedStatus?: LoadMoreStatus;
   /** Reads rows and total from the answer's `data`; `list` and `total` unless given. */
@@ -145,7 +148,7 @@ export function useCatalogueList<Row = any>(options: CatalogueListOptions<Row>):
     const envelope = res.data;
     if (envelope?.code != 1) {
       if (refusedMessage !== 'none') $message[refusedMessage](envelope?.msg);
-      if (refusedSetsInit) isInit.value = true;
+      if (typeof refusedSetsInit === 'function' ? refusedSetsInit() : refusedSetsInit) isInit.value = true;
       status.value = refusedStatus;
       return;
     }

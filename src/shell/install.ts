@@ -1,6 +1,7 @@
 import { createPinia, type Pinia } from 'pinia';
 import type { App } from 'vue';
 import { setNavigationBarTitle as platformSetTitle } from '@/platform/pages';
+import { setPaymentNotifyOrigin } from '@/platform/payment-notify';
 import { apiUrls } from './api-urls';
 import { appConfig } from './config';
 import { filters, type Filters } from './filters';
@@ -53,6 +54,9 @@ export function installShell(app: App, pinia?: Pinia): void {
   globals.IS_DEV = appConfig.IS_DEV;
   globals.PAGE_SIZE = appConfig.PAGE_SIZE;
   globals.SYSTEM_CONFIG = appConfig.SYSTEM_CONFIG;
+
+  // The payment stand-in reports payments to the service, and to no other origin.
+  setPaymentNotifyOrigin(appConfig.BASE_URL);
 }
 
 /** The same as a plugin: `app.use(shellPlugin)`. */

@@ -7,6 +7,7 @@ import { removeStorageSync } from '@/platform/storage';
 import { appConfig } from './config';
 import { globals } from './globals';
 import { networkTimeout } from './page-table';
+import { noteServiceDate } from './service-clock';
 import { useMainStore } from './stores/main';
 import { navigateToLogin } from './util';
 
@@ -163,6 +164,7 @@ export class Request {
     const epoch = loginEndEpoch;
     return new Promise<ApiResult<T>>((resolve, reject) => {
       const settle = (raw: RawResponse) => {
+        noteServiceDate(raw.header);
         try {
           const response: RawResponse = this.requestComFun({ ...raw, config: sent }) ?? raw;
           judge(response, epoch, sent, resolve as (r: ApiResult) => void, reject);

@@ -1,0 +1,219 @@
+import { randomBytes } from 'node:crypto';
+import { formatCents } from '../../src/shell/money';
+import { fail, ok, userOp, type ApiResponse, type Fields, type HandlerTable } from '../core';
+import { markOrderPaid, type MembershipOrder, type OrderRecord } from '../seed/orders';
+import type { PaymentSession, PaymentsData } from '../seed/payments';
+import type { SeedUser } from '../seed/users';
+import type { State } from '../state';
+import { checkPayPassword, hasPayPassword } from './account';
+import { fieldText } from './catalogue';
+import { offerOrderPaid, offerPayRefusal } from './groups';
+import { orderOf } from './orders';
+import { balanceCents, debitBalance } from './wallet';
+
+/**
+ * Payments: the pay ways, the balance payment with the pay password, and the provider payments
+ * (WeChat, Alipay, balance plus WeChat), which only hand out parameters. Money moves when the
+ * provider's notice arrives (`settlePayment`, posted to the parameters' `notify_url`): it
+ * re-checks the order, splits a mixed payment in cents and takes the balance part only then.
+ */
+
+/** Where the payment stand-in posts a provider's notice (under the service's own origin). */
+export const PAYMENT_NOTIFY_PATH = '/api/payment/notify';
+
+export const PAY_TEXTS = {
+  noOrder: '订单不存在',
+  paid: '订单已支付',
+  overdue: '订单已超时，请重新下单',
+  cancelled: '订单已取消',
+  offSale: '该订单下包含有已下架商品，请重新下单',
+  noPassword: '请输入支付密码',
+  passwordNotSet: '请先设置支付密码',
+  wrongPassword: '支付密码错误！',
+  short: '余额不足',
+} as const;
+
+/** The pay-way texts an order shows once paid. */
+const PAY_TYPE_TEXT = { balance: '余额支付', wxpay: '微信支付', alipay: '支付宝支付', mix: '余额+微信支付' } as const;
+
+function payments(state: State): PaymentsData {
+  return state.data.payments;
+}
+
+/** Something the user pays: a service order or a membership purchase. */
+interface Payable {
+  kind: PaymentSession['kind'];
+  sn: string;
+  cents: number;
+  /** Why it cannot be paid now, or null. */
+  refusal: string | null;
+  markPaid(payType: string): void;
+}
+
+function orderPayable(state: State, order: OrderRecord): Payable {
+  let refusal: string | null = null;
+  if (order.status === -1) refusal = order.cancel_reason.includes('超时') ? PAY_TEXTS.overdue : PAY_TEXTS.cancelled;
+  else if (order.status !== 0) refusal = PAY_TEXTS.paid;
+  else if (order.pay_diff_time > 0 && order.pay_diff_time <= state.nowSeconds()) refusal = PAY_TEXTS.overdue;
+  else if (order.goods_is_sale === 0) refusal = PAY_TEXTS.offSale;
+  // A full or ended group, a sold-out flash sale: refused before any money moves.
+  refusal ??= offerPayRefusal(state, order);
+  return {
+    kind: 'order',
+    sn: order.order_sn,
+    cents: order.payable_cents,
+    refusal,
+    markPaid: (payType) => {
+      markOrderPaid(order, payType, state.now());
+      offerOrderPaid(state, order);
+    },
+  };
+}
+
+function membershipPayable(state: State, user: SeedUser, m: MembershipOrder): Payable {
+  return {
+    kind: 'membership',
+    sn: m.order_sn,
+    cents: m.payable_cents,
+    refusal: m.status === 0 ? null : PAY_TEXTS.paid,
+    markPaid: (payType) => {
+      m.status = 1;
+      m.pay_type = payType;
+      m.pay_time = state.now();
+      user.vip_status = 1;
+    },
+  };
+}
+
+/** The user's payable of `sn` (another user's answers as none), or why there is none. */
+function payableOf(state: State, user: SeedUser, sn: string): Payable | string {
+  if (!sn) return PAY_TEXTS.noOrder;
+  const order = orderOf(state, user.id, sn);
+  if (order) return orderPayable(state, order);
+  const m = state.data.orders.membership.find((x) => x.order_sn === sn && x.user_id === user.id);
+  if (m) return membershipPayable(state, user, m);
+  return PAY_TEXTS.noOrder;
+}
+
+/** The payable of `sn`, ready to pay now, or the refusal as an answer. */
+function payableNow(state: State, user: SeedUser, fields: Fields): Payable | ApiResponse {
+  const payable = payableOf(state, user, fieldText(fields, 'order_sn'));
+  if (typeof payable === 'string') return fail(payable);
+  if (payable.refusal) return fail(payable.refusal);
+  return payable;
+}
+
+const isAnswer = (value: Payable | ApiResponse): value is ApiResponse => 'code' in value;
+
+function balancePay(state: State, user: SeedUser, fields: Fields): ApiResponse {
+  const payable = payableNow(state, user, fields);
+  if (isAnswer(payable)) return payable;
+  const typed = Object.hasOwn(fields, 'pay_password') ? fields.pay_password : '';
+  // A payment without the pay password (the old `type` 1) is never taken.
+  if (!typed) return fail(PAY_TEXTS.noPassword);
+  if (!hasPayPassword(user)) return fail(PAY_TEXTS.passwordNotSet);
+  if (!checkPayPassword(user, typed)) return fail(PAY_TEXTS.wrongPassword);
+  if (payable.cents > 0 && !debitBalance(state, user.id, payable.cents, remarkOf(payable)))
+    return fail(PAY_TEXTS.short);
+  payable.markPaid(PAY_TYPE_TEXT.balance);
+  return ok(null, '支付成功');
+}
+
+function remarkOf(payable: Payable): string {
+  return payable.kind === 'membership' ? '会员开通' : '预约订单支付';
+}
+
+/** Opens a provider payment and answers its parameters (a record for WeChat, a text for Alipay). */
+function openSession(
+  state: State,
+  user: SeedUser,
+  fields: Fields,
+  origin: string,
+  provider: PaymentSession['provider'],
+): ApiResponse {
+  const payable = payableNow(state, user, fields);
+  if (isAnswer(payable)) return payable;
+  const session: PaymentSession = {
+    token: randomBytes(12).toString('hex'),
+    user_id: user.id,
+    order_sn: payable.sn,
+    kind: payable.kind,
+    provider,
+    amount_cents: payable.cents,
+    created: state.now(),
+    settled: false,
+    balance_cents: 0,
+    provider_cents: 0,
+  };
+  payments(state).sessions.push(session);
+  const notify_url = origin + PAYMENT_NOTIFY_PATH;
+  // What the provider would charge as things stand; the notice settles the real split.
+  const providerCents =
+    provider === 'mix' ? payable.cents - Math.min(balanceCents(state, user.id), payable.cents) : payable.cents;
+  const total_amount = formatCents(providerCents);
+  const timestamp = String(state.nowSeconds());
+  if (provider === 'alipay') {
+    const params = new URLSearchParams({
+      app_id: '2021003141600001',
+      method: 'alipay.trade.app.pay',
+      out_trade_no: payable.sn,
+      total_amount,
+      timestamp,
+      token: session.token,
+      notify_url,
+      sign: randomBytes(16).toString('hex'),
+    });
+    return ok(params.toString());
+  }
+  return ok({
+    appid: 'wx6c1f0e7d2b9a4c31',
+    partnerid: '1612345678',
+    prepayid: `wx${session.token}`,
+    package: 'Sign=WXPay',
+    noncestr: randomBytes(8).toString('hex'),
+    timestamp,
+    sign: randomBytes(16).toString('hex'),
+    total_amount,
+    token: session.token,
+    notify_url,
+  });
+}
+
+/**
+ * A provider's notice that a payment went through. Idempotent: a session settles once, and a
+ * repeated notice answers success without moving money again. Otherwise the order is checked
+ * again (still the owner's, unpaid, before its deadline, the same amount); a mixed payment takes
+ * min(balance, amount) from the balance now and leaves the rest to WeChat.
+ */
+export function settlePayment(state: State, fields: Fields): ApiResponse {
+  const token = fieldText(fields, 'token');
+  const session = payments(state).sessions.find((s) => s.token === token);
+  if (!session) return fail('支付单不存在');
+  if (session.settled) return ok(null, '已处理');
+  const user = state.user(session.user_id);
+  if (!user) return fail(PAY_TEXTS.noOrder);
+  const payable = payableOf(state, user, session.order_sn);
+  if (typeof payable === 'string') return fail(payable);
+  if (payable.refusal) return fail(payable.refusal);
+  if (payable.cents !== session.amount_cents) return fail('支付金额不符');
+
+  let balancePart = 0;
+  if (session.provider === 'mix') {
+    balancePart = Math.min(balanceCents(state, user.id), payable.cents);
+    if (balancePart > 0 && !debitBalance(state, user.id, balancePart, remarkOf(payable))) return fail(PAY_TEXTS.short);
+  }
+  session.settled = true;
+  session.balance_cents = balancePart;
+  session.provider_cents = payable.cents - balancePart;
+  payable.markPaid(PAY_TYPE_TEXT[session.provider]);
+  return ok(null, '支付成功');
+}
+
+/** Operations of payment. */
+export const paymentHandlers: HandlerTable = {
+  postPayWaysList: userOp(({ state }) => ok(payments(state).ways.map((w) => ({ ...w })))),
+  balancepayOrder: userOp(({ state, user, fields }) => balancePay(state, user, fields)),
+  wxpayOrder: userOp(({ state, user, fields, origin }) => openSession(state, user, fields, origin, 'wxpay')),
+  alipayOrder: userOp(({ state, user, fields, origin }) => openSession(state, user, fields, origin, 'alipay')),
+  mixinpayOrder: userOp(({ state, user, fields, origin }) => openSession(state, user, fields, origin, 'mix')),
+};

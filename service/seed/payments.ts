@@ -1,0 +1,45 @@
+/**
+ * Payments seed: the pay ways the cashier offers and the payment sessions the provider
+ * operations open (none at seeding). Money in integer cents.
+ */
+
+/** A pay way of `postPayWaysList`. */
+export interface PayWay {
+  id: number;
+  pay_type: 'balance' | 'wxpay' | 'alipay' | 'mix';
+  name: string;
+}
+
+/**
+ * One payment handed to a provider: the parameters carry its `token`, and the provider's notice
+ * (the payment stand-in's post to `notify_url`) settles it once.
+ */
+export interface PaymentSession {
+  token: string;
+  user_id: number;
+  order_sn: string;
+  /** "order" a service order, "membership" a membership purchase. */
+  kind: 'order' | 'membership';
+  provider: 'wxpay' | 'alipay' | 'mix';
+  /** The whole amount of the order when the session opened. */
+  amount_cents: number;
+  created: number;
+  /** Set once the notice was accepted; later notices of the same session change nothing. */
+  settled: boolean;
+  /** The split of a settled payment: from the balance, and through the provider. */
+  balance_cents: number;
+  provider_cents: number;
+}
+
+export function seedPayments() {
+  return {
+    ways: [
+      { id: 1, pay_type: 'balance', name: '余额支付' },
+      { id: 2, pay_type: 'wxpay', name: '微信支付' },
+      { id: 3, pay_type: 'alipay', name: '支付宝支付' },
+    ] as PayWay[],
+    sessions: [] as PaymentSession[],
+  };
+}
+
+export type PaymentsData = ReturnType<typeof seedPayments>;
