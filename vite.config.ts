@@ -2,12 +2,13 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { precompress } from './scripts/vite/precompress.mjs';
 
 // The e2e harness (app + a few test-only pages) is built beside the app only when asked for.
 const harness = process.env.APP_HARNESS === '1';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), precompress()],
   // Every component is written with setup(); Vue's options-API support stays out of the bundle.
   define: {
     __VUE_OPTIONS_API__: 'false',

@@ -7,6 +7,7 @@ import { TestControls } from './controls';
 import { fail, type HandlerTable } from './core';
 import { registerApiRoutes } from './routes/api';
 import { registerAppRoutes } from './routes/app-static';
+import { registerCompression } from './routes/compress';
 import { registerCors } from './routes/cors';
 import { registerMediaRoutes } from './routes/media';
 import { registerTestControls } from './routes/test-controls';
@@ -64,6 +65,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   });
 
   registerCors(app);
+  registerCompression(app);
   registerApiRoutes(app, { handlers: { ...areaHandlers, ...options.handlers }, controls, sleep: options.sleep });
   registerMediaRoutes(app);
   if (controls) registerTestControls(app, controls);
