@@ -4,14 +4,15 @@
 import { h } from 'vue';
 import { closeToast, showLoadingToast, showToast as vantToast } from 'vant';
 // Vant's CSS imported file by file (what its `style` entries list): a plain .css import goes
-// through the bundler, so unit tests that load this module need no style mocks.
+// through the bundler, so unit tests that load this module need no style mocks. The icon font is
+// left out: the toast's two pictures come from toast-icons.css.
 import 'vant/es/style/base.css';
 import 'vant/es/badge/index.css';
-import 'vant/es/icon/index.css';
 import 'vant/es/loading/index.css';
 import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
 import 'vant/es/toast/index.css';
+import './toast-icons.css';
 import { mountOverlay } from './overlay';
 
 /**
@@ -83,6 +84,7 @@ export function showToast(options: ShowToastOptions): void {
     forbidClick: mask,
     zIndex: TOAST_Z_INDEX,
     wordBreak: 'break-word',
+    iconPrefix: 'qo-toast-icon',
   });
 }
 
