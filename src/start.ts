@@ -6,9 +6,11 @@ import ShowModal from '@/components/ToastModal/show-modal.vue';
 import { installKit } from '@/kit';
 import { configureApp } from '@/platform/device';
 import { registerPages, startPages, type PageDef, type PageLoader } from '@/platform/pages';
+import { prefetchPages } from '@/platform/pages/prefetch';
 import { bars, globals } from '@/shell/globals';
 import { installModal } from '@/shell/modal';
 import { installShell } from '@/shell/install';
+import { appConfig } from '@/shell/config';
 import { appPackage, pageTable, tabBar } from '@/shell/page-table';
 
 /**
@@ -107,6 +109,25 @@ export const pageLoaders = import.meta.glob<true, string, PageLoader>([
   './pageA/user/wallet/withdraw-detail/index.vue',
 ]);
 
+/**
+ * The pages opened most often from the first page, loaded while the app is idle after it shows
+ * so that their first opening costs no download.
+ */
+export const LIKELY_NEXT_PAGES = [
+  '/pages/prefecture/allTheDetails/projectDetails/index',
+  '/pages/prefecture/allTheDetails/technicianDetails/index',
+  '/pages/prefecture/allTheDetails/projectDetails/indexDetails',
+  '/pages/index/search/search/index',
+  '/pages/index/search/search/aSeparateSearch',
+  appConfig.LOGIN_PAGE_URL,
+] as const;
+
+/** Resolves once the document and everything it asked for at first (the first pictures) is in. */
+function documentLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+}
+
 export interface StartOptions {
   /** Extra routes beside the page table (the e2e harness adds a few test-only pages). */
   extraPages?: readonly PageDef[];
@@ -139,7 +160,10 @@ export function startApp(options: StartOptions = {}): VueApp {
   app.mount('#app');
   globals.$showModal = $showModal;
 
-  void startPages({ entry: pageTable[0].path, tabBar, appName: '澄屿' });
+  void startPages({ entry: pageTable[0].path, tabBar, appName: '澄屿' })
+    .then(documentLoaded)
+    .then(() => prefetchPages(LIKELY_NEXT_PAGES))
+    .catch(() => {});
   return app;
 }
 

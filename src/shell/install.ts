@@ -1,7 +1,7 @@
 import { createPinia, type Pinia } from 'pinia';
 import type { App } from 'vue';
-import { setNavigationBarTitle as platformSetTitle } from '@/platform/pages';
-import { apiUrls } from './api-urls';
+import { whenIdle } from '@/platform/idle';
+import { setNavigationBarTitle as platformSetTitle, setOpenGuard } from '@/platform/pages';
 import { appConfig } from './config';
 import { filters, type Filters } from './filters';
 import { globals } from './globals';
@@ -20,7 +20,8 @@ export function setNavigationBarTitle(title: string): void {
 /**
  * Installs the shell's services on every component, in start-up order: the router (built with
  * the login list), the template functions (`handleJump`, the filters, `setNavigationBarTitle`),
- * then `$urouter`, `$api`, `$message`, `$util`, `$store`, and last the configuration globals.
+ * then `$urouter`, `$api`, `$message`, `$util`, `$store`, and last the configuration globals
+ * (`apiUrls` arrives with its own small load).
  * Uses the app's Pinia when one is installed, else installs one.
  */
 export function installShell(app: App, pinia?: Pinia): void {
@@ -42,12 +43,19 @@ export function installShell(app: App, pinia?: Pinia): void {
     app.use(store);
   }
   props.$urouter = router;
+  // A reload or a typed address reaches a login-only page as a tap would: a guest gets the login page.
+  setOpenGuard((url) => (router.blocked(url) ? appConfig.LOGIN_PAGE_URL : null));
   props.$api = $api;
   props.$message = $message;
   props.$util = $util;
   props.$store = useMainStore(store);
 
-  globals.apiUrls = apiUrls;
+  // The table would be the entry's largest piece of data, and no first page walks it.
+  whenIdle(() => {
+    void import('./api-urls').then(({ apiUrls }) => {
+      globals.apiUrls = apiUrls;
+    });
+  });
   globals.imgBaseUrl = appConfig.IMG_BASE_URL;
   globals.BASE_URL = appConfig.BASE_URL;
   globals.IS_DEV = appConfig.IS_DEV;

@@ -1,7 +1,7 @@
 import { beforeEach, expect, it, vi } from 'vitest';
 
 const net = vi.hoisted(() => ({ uploadFile: vi.fn() }));
-vi.mock('@/platform/network', () => ({ uploadFile: net.uploadFile, request: vi.fn() }));
+vi.mock('@/platform/transfer', () => ({ uploadFile: net.uploadFile }));
 
 import { appConfig } from './config';
 import { globals } from './globals';

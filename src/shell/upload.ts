@@ -1,4 +1,4 @@
-import { uploadFile } from '@/platform/network';
+import { uploadFile } from '@/platform/transfer';
 import { appConfig } from './config';
 import { globals } from './globals';
 

@@ -11,7 +11,8 @@ const calls = vi.hoisted(() => ({
   info: vi.fn(),
   platform: 'android',
 }));
-vi.mock('@/platform/network', () => ({ request: calls.request, downloadFile: calls.download }));
+vi.mock('@/platform/network', () => ({ request: calls.request }));
+vi.mock('@/platform/transfer', () => ({ downloadFile: calls.download }));
 vi.mock('@/platform/update', () => ({ installPackage: calls.install, restartApp: calls.restart }));
 vi.mock('@/platform/device', () => ({
   getAppProperties: () => ({ versionName: '1.0.1', versionCode: 101 }),
