@@ -268,6 +268,64 @@ export function navigateBack(options: NavigateBackOptions = {}): Promise<PageCal
   });
 }
 
+/**
+ * What opens in place of a page asked for from outside the app's own navigation (a reload, an
+ * address typed by hand): the replacement's URL (e.g. the login page for a page that needs a
+ * login), or null to open the page itself.
+ */
+export type OpenGuard = (url: string) => string | null;
+
+let openGuard: OpenGuard | null = null;
+
+/** Sets the guard of openings from outside (null: none). */
+export function setOpenGuard(guard: OpenGuard | null): void {
+  openGuard = guard;
+}
+
+/** The URL to open for an outside `url`: the guard's replacement, or `url` itself. */
+export function guardedUrl(url: string): string {
+  try {
+    return openGuard?.(url) ?? url;
+  } catch (err) {
+    console.error('[pages] open guard failed', err);
+    return url;
+  }
+}
+
+/**
+ * Opens a whole stack at once, bottom first, in place of every page (a reload restoring where
+ * the user was): each page loads, the top one is shown. The guard runs on each page as it comes:
+ * a page it replaces (one that needs a login, for a guest) gets its replacement on top, and the
+ * pages above it are not restored, as if the user had tapped it there. Pages that cannot be
+ * opened (no longer in the table, not built, a tab above the bottom) are skipped.
+ */
+export function restoreStack(urls: readonly string[]): Promise<PageCallResult> {
+  return enqueue(async () => {
+    const opened: PageEntry[] = [];
+    for (const url of urls) {
+      const guarded = guardedUrl(url);
+      const replaced = guarded !== url;
+      try {
+        const target = await resolveTarget('reLaunch', guarded, 'allow-tab');
+        if (!opened.length || !target.def.tab)
+          opened.push(createEntry(target.def, target.component, target.search).entry);
+      } catch {
+        /* reported; the pages around it still come back */
+      }
+      if (replaced) break;
+    }
+    if (!opened.length) throw failure('reLaunch', 'no page to restore');
+    for (const page of [...stackRef.value].reverse()) unload(page);
+    for (const page of tabsRef.value) unload(page);
+    tabsRef.value = opened[0].def.tab ? [opened[0]] : [];
+    commit(opened);
+    for (const entry of opened) fire(entry, 'load', entry.query);
+    fire(opened[opened.length - 1], 'show');
+    notify('reLaunch');
+    return { errMsg: 'reLaunch:ok' };
+  });
+}
+
 /** Listens to every committed change of the stack; returns the remover. */
 export function onStackChange(fn: (change: StackChange) => void): () => void {
   changeListeners.add(fn);
