@@ -22,6 +22,8 @@ export interface BuildOptions {
   clock?: () => number;
   /** Handlers laid over the areas' (tests use it for operations that misbehave). */
   handlers?: HandlerTable;
+  /** Where sent SMS codes go (see `StateOptions.sms`). */
+  sms?: (mobile: string, code: string) => void;
   /** How a forced delay waits; defaults to a timer. */
   sleep?: (ms: number) => Promise<void>;
   logger?: FastifyServerOptions['logger'];
@@ -45,7 +47,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     // Per-request lines would carry every URL of a test run; errors are still logged.
     logController: new LogController({ disableRequestLogging: true }),
   });
-  app.decorate('state', new State(options.clock));
+  app.decorate('state', new State({ clock: options.clock, testMode: options.testControls === true, sms: options.sms }));
   const controls = options.testControls ? new TestControls() : null;
 
   app.register(formbody);

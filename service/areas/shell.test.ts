@@ -11,6 +11,11 @@ const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
 let app: ReturnType<typeof buildApp>;
 afterEach(() => app?.close());
 const start = () => (app = buildApp({ testControls: true, distDir: NO_DIST }));
+/** A request as a signed-in user sends it (uploads need one). */
+const withToken = <T extends { headers: Record<string, string> }>(request: T) => ({
+  ...request,
+  headers: { ...request.headers, 'user-token': seedUsers()[0].user_token },
+});
 
 describe('unread count', () => {
   it.each(seedUsers().map((u) => [u.user_name, u.user_token, u.unread] as const))(
@@ -91,7 +96,7 @@ describe('app update check', () => {
 
 describe('image upload', () => {
   const upload = (parts: Parameters<typeof multipart>[0]) =>
-    app.inject({ method: 'POST', url: urlOf('get_car_model'), ...multipart(parts) }).then((r) => r.json());
+    app.inject({ method: 'POST', url: urlOf('get_car_model'), ...withToken(multipart(parts)) }).then((r) => r.json());
   const image = (data: Buffer, type = 'image/png', filename = 'photo.png') => ({
     field: 'file[]',
     filename,
