@@ -113,3 +113,29 @@ test.describe('a login-only page reached by address', () => {
     await expect.poll(() => stackRoutes(page)).toEqual([HOME, ASKER, CODE_LOGIN]);
   });
 });
+
+test('a page whose code does not arrive: the network text, the stack stays, the next tap loads it', async ({
+  page,
+  openApp,
+  consoleErrors,
+}) => {
+  const COMMENTS = '/pages/prefecture/comment/index';
+  await openApp();
+  // The toast's own code comes in first; then the service goes away.
+  await page.evaluate(() => (window as any).__app.$message.info('你好'));
+  await expect(toast(page)).toHaveText('你好');
+  await page.route('**/assets/**', (route) => route.abort());
+  const opening = page.evaluate(
+    (url) => (window as any).__app.$urouter.navigateTo(url).catch(() => 'failed'),
+    COMMENTS,
+  );
+  await expect(toast(page)).toHaveText('服务器太拥挤了~请您稍后重试');
+  expect(await opening).toBe('failed');
+  expect(await stackRoutes(page)).toEqual([HOME]);
+  await page.unroute('**/assets/**');
+  await page.evaluate((url) => (window as any).__app.$urouter.navigateTo(url), COMMENTS);
+  await pagesSettled(page);
+  expect(await stackRoutes(page)).toEqual([HOME, COMMENTS]);
+  // The aborted loads were reported on the console, as they should be.
+  consoleErrors.length = 0;
+});

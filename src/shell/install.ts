@@ -1,13 +1,14 @@
 import { createPinia, type Pinia } from 'pinia';
 import type { App } from 'vue';
 import { whenIdle } from '@/platform/idle';
-import { setNavigationBarTitle as platformSetTitle, setOpenGuard } from '@/platform/pages';
+import { showToast } from '@/platform/feedback';
+import { setNavigationBarTitle as platformSetTitle, setOpenGuard, setPageLoadFailure } from '@/platform/pages';
 import { appConfig } from './config';
 import { filters, type Filters } from './filters';
 import { globals } from './globals';
 import { handleJump } from './handle-jump';
 import { $message, type Message } from './message';
-import { $api, type Request } from './request';
+import { $api, CROWDED_TEXT, type Request } from './request';
 import { $urouter, type Router } from './router';
 import { useMainStore, type MainStore } from './stores/main';
 import { $util, type Util } from './util';
@@ -45,6 +46,8 @@ export function installShell(app: App, pinia?: Pinia): void {
   props.$urouter = router;
   // A reload or a typed address reaches a login-only page as a tap would: a guest gets the login page.
   setOpenGuard((url) => (router.blocked(url) ? appConfig.LOGIN_PAGE_URL : null));
+  // A page whose code did not arrive: say so, stay put; the next tap loads it again.
+  setPageLoadFailure(() => showToast({ title: CROWDED_TEXT, icon: 'none' }));
   props.$api = $api;
   props.$message = $message;
   props.$util = $util;

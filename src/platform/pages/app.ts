@@ -8,6 +8,7 @@ import {
   resetPageStack,
   restoreStack,
   setOpenGuard,
+  setPageLoadFailure,
   topPage,
   whenPagesSettled,
 } from './stack';
@@ -160,6 +161,7 @@ export function resetPages(): void {
   resetPageStack();
   resetTabBar();
   setOpenGuard(null);
+  setPageLoadFailure(null);
   appHooks.clear();
   visibilityListeners.clear();
   launched = false;

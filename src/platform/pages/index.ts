@@ -20,6 +20,7 @@ export {
   isPageInStack,
   isPageUnloaded,
   setOpenGuard,
+  setPageLoadFailure,
   restoreStack,
   type OpenGuard,
   OPENING_GUARD_MS,

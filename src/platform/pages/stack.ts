@@ -276,6 +276,15 @@ export function navigateBack(options: NavigateBackOptions = {}): Promise<PageCal
 export type OpenGuard = (url: string) => string | null;
 
 let openGuard: OpenGuard | null = null;
+let loadFailed: ((route: string) => void) | null = null;
+
+/**
+ * Sets what happens when a built page's code cannot be loaded (the service went away, a chunk is
+ * missing): the app tells the user; the stack stays as it was and the next opening tries again.
+ */
+export function setPageLoadFailure(handler: ((route: string) => void) | null): void {
+  loadFailed = handler;
+}
 
 /** Sets the guard of openings from outside (null: none). */
 export function setOpenGuard(guard: OpenGuard | null): void {
@@ -535,7 +544,14 @@ async function loadComponent(method: string, route: string): Promise<Component> 
   } catch (err) {
     console.error(err);
   }
-  if (!component) throw failure(method, `page "${route}" could not be loaded`);
+  if (!component) {
+    try {
+      loadFailed?.(route);
+    } catch (handlerErr) {
+      console.error('[pages] load failure handler failed', handlerErr);
+    }
+    throw failure(method, `page "${route}" could not be loaded`);
+  }
   return component;
 }
 
