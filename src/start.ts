@@ -25,7 +25,9 @@ export const LIKELY_NEXT_PAGES = [
   '/pages/prefecture/allTheDetails/projectDetails/indexDetails',
   '/pages/index/search/search/index',
   '/pages/index/search/search/aSeparateSearch',
+  '/pageB/goods/goodslist/goods-search/index',
   appConfig.LOGIN_PAGE_URL,
+  ...tabBar.list.map((tab) => tab.pagePath),
 ] as const;
 
 /**
