@@ -7,12 +7,13 @@ import { installKit, loadLateKit } from '@/kit';
 import { configureApp } from '@/platform/device';
 import { loadToast } from '@/platform/feedback';
 import { whenIdle } from '@/platform/idle';
-import { registerPages, startPages, type PageDef, type PageLoader } from '@/platform/pages';
+import { readLocationPage, registerPages, startPages, type PageDef, type PageLoader } from '@/platform/pages';
 import { prefetchPages } from '@/platform/pages/prefetch';
 import { bars, globals } from '@/shell/globals';
 import { installModal } from '@/shell/modal';
 import { installShell } from '@/shell/install';
 import { appConfig } from '@/shell/config';
+import { HOME_BANNERS, requestHomeBanners, startFirstRequest } from '@/shell/first-requests';
 import { appPackage, pageTable, tabBar } from '@/shell/page-table';
 
 /**
@@ -88,7 +89,12 @@ export function startApp(options: StartOptions = {}): VueApp {
       registerPages([], withLateKit(pageLoaders, `.${pageTable[0].path}.vue`));
       // Extra routes keep their own loaders (a later registration wins).
       if (options.extraLoaders) registerPages([], options.extraLoaders);
-      return startPages({ entry: pageTable[0].path, tabBar, appName: '澄屿' });
+      const opensHome = ['', pageTable[0].path].includes(readLocationPage().split('?')[0]);
+      const started = startPages({ entry: pageTable[0].path, tabBar, appName: '澄屿' });
+      // The launch handlers have run (the stored login is back): the home's banners can go out
+      // while its code is still arriving.
+      if (opensHome) startFirstRequest(HOME_BANNERS, requestHomeBanners);
+      return started;
     })
     .then(() => {
       whenIdle(() => void loadToast().catch(() => {}));
