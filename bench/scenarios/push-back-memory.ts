@@ -13,6 +13,8 @@ export const pushBackMemory: Scenario = {
     const tp = await throttledPage(ctx, { cpu: false });
     try {
       await openHome(ctx, tp);
+      // DevTools keeps a record of every response while it watches the network: not the app's.
+      await tp.cdp.send('Network.disable');
       const measure = async () => {
         // Two collections, apart: the first frees what the second then finds detached.
         await tp.cdp.send('HeapProfiler.collectGarbage');
