@@ -7,7 +7,14 @@ import { installKit, loadLateKit } from '@/kit';
 import { configureApp } from '@/platform/device';
 import { loadToast } from '@/platform/feedback';
 import { whenIdle } from '@/platform/idle';
-import { readLocationPage, registerPages, startPages, type PageDef, type PageLoader } from '@/platform/pages';
+import {
+  configureTabBar,
+  readLocationPage,
+  registerPages,
+  startPages,
+  type PageDef,
+  type PageLoader,
+} from '@/platform/pages';
 import { prefetchPages } from '@/platform/pages/prefetch';
 import { bars, globals } from '@/shell/globals';
 import { installModal } from '@/shell/modal';
@@ -82,6 +89,10 @@ export function startApp(options: StartOptions = {}): VueApp {
   app.mount('#app');
   globals.$showModal = $showModal;
 
+  // Opening on the home (no other page named in the address), the bar draws at once: the first
+  // thing on screen while the home's code arrives.
+  const opensHome = ['', pageTable[0].path].includes(readLocationPage().split('?')[0]);
+  if (opensHome) configureTabBar(tabBar);
   // The first page opens once every route's loader is known, so no restored page, deep link or
   // early tap can find a built page missing.
   void import('./page-loaders')
@@ -89,7 +100,6 @@ export function startApp(options: StartOptions = {}): VueApp {
       registerPages([], withLateKit(pageLoaders, `.${pageTable[0].path}.vue`));
       // Extra routes keep their own loaders (a later registration wins).
       if (options.extraLoaders) registerPages([], options.extraLoaders);
-      const opensHome = ['', pageTable[0].path].includes(readLocationPage().split('?')[0]);
       const started = startPages({ entry: pageTable[0].path, tabBar, appName: '澄屿' });
       // The launch handlers have run (the stored login is back): the home's banners can go out
       // while its code is still arriving.
