@@ -48,12 +48,17 @@ export function checkSize() {
     }
     for (const file of js) coldStart.add(file);
   }
+  // The cold start's code must all be asked for by the page itself, not found one import after
+  // the other: every file needs its script or preload link.
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const unlinked = [...coldStart].filter((file) => !html.includes(`/${file}"`) && !html.includes(`"${file}"`));
+  for (const file of unlinked) console.log(`size: ${file} loads at a cold start but index.html does not preload it`);
+  let ok = unlinked.length === 0;
   const chunks = readdirSync(join(dist, 'assets'))
     .filter((f) => f.endsWith('.js') && !entry.js.has(`assets/${f}`))
     .map((f) => ({ f, size: gz(join('assets', f)) }))
     .sort((a, b) => b.size - a.size);
 
-  let ok = true;
   const line = (label, size, budget) => {
     const pass = size <= budget;
     ok &&= pass;
