@@ -2,12 +2,21 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { inlineApiPathsPlugin } from './scripts/vite/inline-api-paths.mjs';
+import { precompress } from './scripts/vite/precompress.mjs';
+import { preloadEntryPage } from './scripts/vite/preload-entry-page.mjs';
 
 // The e2e harness (app + a few test-only pages) is built beside the app only when asked for.
 const harness = process.env.APP_HARNESS === '1';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    inlineApiPathsPlugin(fileURLToPath(new URL('./src/shell/api-urls.ts', import.meta.url))),
+    // The route loaders and the entry tab (the page table's first route) are fetched beside the entry.
+    preloadEntryPage(['src/page-loaders.ts', 'src/pages/tab/home/home/index.vue']),
+    precompress(),
+  ],
   // Every component is written with setup(); Vue's options-API support stays out of the bundle.
   define: {
     __VUE_OPTIONS_API__: 'false',
@@ -25,6 +34,10 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // Every browser the app runs in (phone webviews of the last years) preloads modules itself.
+    modulePreload: { polyfill: false },
+    // The size check reads which files the entry and the first page need from it.
+    manifest: true,
     // E2E_DIST lets several builds of the harness live side by side.
     outDir: harness ? (process.env.E2E_DIST ?? 'dist-e2e') : 'dist',
     emptyOutDir: true,

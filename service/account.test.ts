@@ -17,9 +17,10 @@ const start = () => (app = buildApp({ testControls: true, distDir: NO_DIST }));
 const as = (user: { user_token: string }) => ({ token: user.user_token });
 const user = (id: number) => app.state.user(id)!;
 
-async function upload(): Promise<{ id: number; path: string }> {
+async function upload(by: { user_token: string } = withPasswords): Promise<{ id: number; path: string }> {
   const body = multipart([{ field: 'file[]', filename: 'avatar.jpg', type: 'image/jpeg', data: PNG }]);
-  const res = await app.inject({ method: 'POST', url: urlOf('get_car_model'), ...body });
+  const headers = { ...body.headers, 'user-token': by.user_token };
+  const res = await app.inject({ method: 'POST', url: urlOf('get_car_model'), payload: body.payload, headers });
   return res.json().data[0];
 }
 
@@ -65,6 +66,22 @@ describe('editUserinfo', () => {
     expect(res.code).toBe(1);
     expect(res.data.userinfo.head_img).toBe(image.path);
     expect(res.data.userinfo.head_img).toMatch(new RegExp(`^${ORIGIN}/upload/img-`));
+  });
+
+  it("refuses another user's upload as the avatar, and one sent without a login", async () => {
+    start();
+    const theirs = await upload(codeOnly);
+    const before = { ...user(withPasswords.id) };
+    const res = (await call(app, 'editUserinfo', { head_img: String(theirs.id) }, as(withPasswords))).json();
+    expect(res).toMatchObject({ code: 0, msg: '头像图片不存在，请重新上传' });
+    expect(user(withPasswords.id)).toEqual(before);
+    const body = multipart([{ field: 'file[]', filename: 'a.jpg', type: 'image/jpeg', data: PNG }]);
+    // The chat sends its pictures without a login: stored, but nobody's to use.
+    const guest = (await app.inject({ method: 'POST', url: urlOf('get_car_model'), ...body })).json();
+    expect(guest).toMatchObject({ code: 1 });
+    const again = (await call(app, 'editUserinfo', { head_img: String(guest.data[0].id) }, as(withPasswords))).json();
+    expect(again).toMatchObject({ code: 0, msg: '头像图片不存在，请重新上传' });
+    expect(user(withPasswords.id)).toEqual(before);
   });
 
   it('needs a login', async () => {

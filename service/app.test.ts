@@ -113,16 +113,14 @@ describe('login', () => {
     }
   });
 
-  it('lets a seeded token through', async () => {
-    app = buildApp({ distDir: NO_DIST, handlers: needy });
-    expect((await call(app, 'zhuanqu', {}, { token: user.user_token })).json()).toMatchObject({
-      code: 1,
-      data: user.id,
-    });
-    expect((await call(app, 'shopList', {}, { token: user.user_token })).json()).toMatchObject({
-      code: 1,
-      data: user.id,
-    });
+  // Seeded tokens are texts anyone can read in the source: only a run for tests takes them.
+  it.each([
+    ['started for tests', true, { code: 1, data: user.id }],
+    ['a normal start', false, { code: -201 }],
+  ])('a seeded token, %s', async (_name, testControls, answer) => {
+    app = buildApp({ distDir: NO_DIST, handlers: needy, testControls });
+    expect((await call(app, 'zhuanqu', {}, { token: user.user_token })).json()).toMatchObject(answer);
+    expect((await call(app, 'shopList', {}, { token: user.user_token })).json()).toMatchObject(answer);
   });
 });
 

@@ -8,6 +8,7 @@ import { fail, type HandlerTable } from './core';
 import { registerApiRoutes } from './routes/api';
 import { ChatHub, registerChatSocket } from './chat-socket';
 import { appRoot, registerAppRoutes } from './routes/app-static';
+import { registerCompression } from './routes/compress';
 import { registerCors } from './routes/cors';
 import { registerMediaRoutes } from './routes/media';
 import { registerChatControls } from './routes/chat-controls';
@@ -24,6 +25,8 @@ export interface BuildOptions {
   clock?: () => number;
   /** Handlers laid over the areas' (tests use it for operations that misbehave). */
   handlers?: HandlerTable;
+  /** Where sent SMS codes go (see `StateOptions.sms`). */
+  sms?: (mobile: string, code: string) => void;
   /** How a forced delay waits; defaults to a timer. */
   sleep?: (ms: number) => Promise<void>;
   logger?: FastifyServerOptions['logger'];
@@ -47,7 +50,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     // Per-request lines would carry every URL of a test run; errors are still logged.
     logController: new LogController({ disableRequestLogging: true }),
   });
-  app.decorate('state', new State(options.clock));
+  app.decorate('state', new State({ clock: options.clock, testMode: options.testControls === true, sms: options.sms }));
   const controls = options.testControls ? new TestControls() : null;
 
   app.register(formbody);
@@ -67,6 +70,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   });
 
   registerCors(app);
+  registerCompression(app);
   registerApiRoutes(app, { handlers: { ...areaHandlers, ...options.handlers }, controls, sleep: options.sleep });
   registerPaymentNotify(app, controls);
   registerMediaRoutes(app);

@@ -76,7 +76,8 @@ describe('logins', () => {
     const res = await post('postUserMobileLogin', { mobile: M1002, code, user_source: 'Android' });
     expect(res).toMatchObject({ code: 1, msg: '登录成功', data: { userinfo: { id: 1002, mobile: M1002 } } });
     const token = res.data.userinfo.user_token;
-    expect(token).toMatch(/^ut1002/);
+    // Random, not derived from the user id or a counter.
+    expect(token).toMatch(/^ut[0-9a-f]{32}$/);
     expect(await post('postGetUserInfo', {}, token)).toMatchObject({ code: 1, data: { id: 1002 } });
     expect(await post('postUserMobileLogin', { mobile: M1002, code })).toMatchObject({
       code: 0,

@@ -58,15 +58,35 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-/** A square RGB PNG in the name's colours with a diagonal band, so neighbouring images differ. */
-export function placeholderPng(name: string, size = 240): Buffer {
+/** Width and height of a placeholder picture. */
+export interface Shape {
+  width: number;
+  height: number;
+}
+
+/**
+ * The shape of the box a seeded picture fills, by its name, so it fills the box as a real
+ * picture would: the home grid's wide tiles, the banner strip, the full-screen launch ads.
+ * Any other picture is square.
+ */
+export function shapeOf(name: string, size = 240): Shape {
+  if (/^grid-/.test(name)) return { width: 338, height: 142 };
+  if (/^banner-/.test(name)) return { width: 702, height: 300 };
+  if (/^launch-/.test(name)) return { width: 375, height: 812 };
+  return { width: size, height: size };
+}
+
+/** An RGB PNG in the name's colours with a diagonal band, so neighbouring images differ. */
+export function placeholderPng(name: string, size: number | Shape = 240): Buffer {
+  const { width, height } = typeof size === 'number' ? { width: size, height: size } : size;
   const { base, band } = coloursOf(name);
-  const row = size * 3 + 1;
-  const pixels = Buffer.alloc(row * size);
-  for (let y = 0; y < size; y++) {
+  const row = width * 3 + 1;
+  const pixels = Buffer.alloc(row * height);
+  const slope = height / width;
+  for (let y = 0; y < height; y++) {
     pixels[y * row] = 0; // filter: none
-    for (let x = 0; x < size; x++) {
-      const [r, g, b] = Math.abs(x - y) < size / 6 ? band : base;
+    for (let x = 0; x < width; x++) {
+      const [r, g, b] = Math.abs(x * slope - y) < height / 6 ? band : base;
       const at = y * row + 1 + x * 3;
       pixels[at] = r;
       pixels[at + 1] = g;
@@ -74,8 +94,8 @@ export function placeholderPng(name: string, size = 240): Buffer {
     }
   }
   const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0);
-  ihdr.writeUInt32BE(size, 4);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8; // bit depth
   ihdr[9] = 2; // colour type: RGB
   return Buffer.concat([
@@ -114,5 +134,5 @@ export function placeholderFor(name: string, size = 240): Placeholder {
     return { contentType: 'application/octet-stream', body: Buffer.from(`placeholder package ${name}\n`) };
   }
   if (/\.svg$/i.test(name)) return { contentType: 'image/svg+xml', body: placeholderSvg(name, size) };
-  return { contentType: 'image/png', body: placeholderPng(name, size) };
+  return { contentType: 'image/png', body: placeholderPng(name, shapeOf(name, size)) };
 }

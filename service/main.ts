@@ -11,7 +11,10 @@ async function main(): Promise<void> {
   const testControls = process.env.TEST_CONTROLS === '1';
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port: ${process.env.PORT}`);
 
-  const app = buildApp({ testControls, logger: { level: process.env.LOG_LEVEL ?? 'warn' } });
+  // Without test controls this is the developer's own service: it stands in for the SMS gateway
+  // too, so the codes it sends show here and a newcomer can log in.
+  const sms = testControls ? undefined : (mobile: string, code: string) => console.log(`SMS to ${mobile}: ${code}`);
+  const app = buildApp({ testControls, sms, logger: { level: process.env.LOG_LEVEL ?? 'warn' } });
   await app.listen({ port, host });
 
   const address = app.server.address();

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, it } from 'vitest';
 import { pageTable } from '@/shell/page-table';
-import { pageLoaders } from './start';
+import { pageLoaders } from './page-loaders';
 
 it('loads every route whose page file exists, and nothing beside the routes', () => {
   const routeFiles = pageTable.map((def) => `.${def.path}.vue`);

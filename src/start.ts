@@ -3,109 +3,59 @@ import { createPinia } from 'pinia';
 import '@/kit/base.css';
 import App from './App.vue';
 import ShowModal from '@/components/ToastModal/show-modal.vue';
-import { installKit } from '@/kit';
+import { installKit, loadLateKit } from '@/kit';
 import { configureApp } from '@/platform/device';
-import { registerPages, startPages, type PageDef, type PageLoader } from '@/platform/pages';
+import { loadToast } from '@/platform/feedback';
+import { whenIdle } from '@/platform/idle';
+import {
+  configureTabBar,
+  readLocationPage,
+  registerPages,
+  startPages,
+  type PageDef,
+  type PageLoader,
+} from '@/platform/pages';
+import { prefetchPages } from '@/platform/pages/prefetch';
 import { bars, globals } from '@/shell/globals';
 import { installModal } from '@/shell/modal';
 import { installShell } from '@/shell/install';
+import { appConfig } from '@/shell/config';
+import { HOME_BANNERS, requestHomeBanners, startFirstRequest } from '@/shell/first-requests';
 import { appPackage, pageTable, tabBar } from '@/shell/page-table';
 
 /**
- * Every built route's component, found by its file at the route's own path. The routes are
- * listed one by one (in page-table order) rather than globbed by folder: components that live
- * beside a page would otherwise become routes of their own, each with a chunk and an entry in
- * this module. A route whose file is not there yet matches nothing and fails clearly when opened.
+ * The pages opened most often from the first page, loaded while the app is idle after it shows
+ * so that their first opening costs no download.
  */
-export const pageLoaders = import.meta.glob<true, string, PageLoader>([
-  './pages/tab/home/home/index.vue',
-  './pages/service-message/message/message-type/index.vue',
-  './pages/tab/my/index.vue',
-  './pages/tab/order-list/all-order/index.vue',
-  './pages/service-message/message/message-list/index.vue',
-  './pages/service-message/message/message-system/index.vue',
-  './pages/service-message/message/message-detail/index.vue',
-  './pages/service-message/service/service-detail/index.vue',
-  './pages/service-message/service/service-platform/index.vue',
-  './pages/prefecture/allTheDetails/projectDetails/indexDetails.vue',
-  './pages/prefecture/allTheDetails/bumenDetails/index.vue',
-  './pages/activity/group/groupList.vue',
-  './pages/activity/group/groupDetail.vue',
-  './pages/prefecture/projectPrefecture/index.vue',
-  './pages/cate-three/index.vue',
-  './pages/index/cate-three/index.vue',
-  './pages/prefecture/techZone/index.vue',
-  './pages/prefecture/techZone/bumen.vue',
-  './pages/prefecture/allTheDetails/projectDetails/index.vue',
-  './pages/prefecture/allTheDetails/technicianDetails/index.vue',
-  './pages/prefecture/comment/index.vue',
-  './pages/prefecture/submitOrder/index.vue',
-  './pages/prefecture/allTheDetails/projectDetails/chooseTechnician.vue',
-  './pages/index/launch/launch-page/index.vue',
-  './pages/index/setting/cancelAccount/index.vue',
-  './pages/index/setting/affirm-cancel-account/index.vue',
-  './pages/index/setting/result/index.vue',
-  './pages/index/setting/setting/index.vue',
-  './pages/index/setting/setting/other.vue',
-  './pages/index/setting/modify-password/index.vue',
-  './pages/index/setting/modify-password-verify-phone/index.vue',
-  './pages/index/setting/modify-change-password/index.vue',
-  './pages/index/setting/change-password/index.vue',
-  './pages/index/setting/change-pay-password/index.vue',
-  './pages/index/setting/modify-pay-password/index.vue',
-  './pages/index/setting/change-newphone/index.vue',
-  './pages/index/setting/feedback/index.vue',
-  './pages/index/setting/my-feedback/index.vue',
-  './pages/index/setting/about/index.vue',
-  './pages/index/search/search/index.vue',
-  './pages/index/search/search/aSeparateSearch.vue',
-  './pageB/goods/goodslist/goods-search/index.vue',
-  './pageB/goods/goodsdetail/goods-detail/index.vue',
-  './pageB/goods/goodsdetail/goods-comment/index.vue',
-  './pageB/order/afterorder/afterorder-apply/index.vue',
-  './pageB/order/afterorder/afterorder-status-list/index.vue',
-  './pageB/order/afterorder/afterorder-detail/index.vue',
-  './pageB/order/afterorder/afterorder-sendback/index.vue',
-  './pageB/order/order-process/confirm-order/index.vue',
-  './pageB/order/order-process/pay-order/index.vue',
-  './pageB/order/order-process/pay-success/index.vue',
-  './pageB/order/order-process/make-success/index.vue',
-  './pageB/order/order-process/choos_coupon/index.vue',
-  './pageB/order/orderdetail/order-detail/index.vue',
-  './pageB/order/orderdetail/express-delivery/index.vue',
-  './pageB/order/evaluation/order-evaluation/index.vue',
-  './pageA/user/authentication/index.vue',
-  './pageA/user/authentication/submitSuccessfully.vue',
-  './pageA/user/address/address-list/index.vue',
-  './pageA/user/address/address-add/index.vue',
-  './pageA/user/wallet/card-bind/index.vue',
-  './pageA/user/user/info/index.vue',
-  './pageA/user/user/info/ModifyPhone.vue',
-  './pageA/user/user/info/amendName.vue',
-  './pageA/user/login/login-password/index.vue',
-  './pageA/user/login/login-code/index.vue',
-  './pageA/user/login/forget/index.vue',
-  './pageA/user/login/register/index.vue',
-  './pageA/user/login/bind-phone/index.vue',
-  './pageA/user/login/user-agreement/index.vue',
-  './pageA/user/user/avatar-cropping/index.vue',
-  './pageA/user/member/index.vue',
-  './pageA/user/member/envelopes.vue',
-  './pageA/user/coupon/my-coupon/index.vue',
-  './pageA/user/mySpelling/index.vue',
-  './pageA/user/mySpelling/spellingDetail.vue',
-  './pageA/user/attention/index.vue',
-  './pageA/user/service/index.vue',
-  './pageA/user/invite/invite/index.vue',
-  './pageA/user/invite/user-invite/index.vue',
-  './pageA/user/wallet/my-wallet/index.vue',
-  './pageA/user/wallet/account-bind/index.vue',
-  './pageA/user/wallet/consumer-detail/index.vue',
-  './pageA/user/wallet/alipay-bind/index.vue',
-  './pageA/user/wallet/withdraw/index.vue',
-  './pageA/user/wallet/withdraw-success/index.vue',
-  './pageA/user/wallet/withdraw-detail/index.vue',
-]);
+export const LIKELY_NEXT_PAGES = [
+  '/pages/prefecture/allTheDetails/projectDetails/index',
+  '/pages/prefecture/allTheDetails/technicianDetails/index',
+  '/pages/prefecture/allTheDetails/projectDetails/indexDetails',
+  '/pages/index/search/search/index',
+  '/pages/index/search/search/aSeparateSearch',
+  '/pageB/goods/goodslist/goods-search/index',
+  appConfig.LOGIN_PAGE_URL,
+  ...tabBar.list.map((tab) => tab.pagePath),
+] as const;
+
+/**
+ * Every page but the first loads the kit's late controls beside its own code, so they are in
+ * before it draws; the first page does without them and need not wait.
+ */
+function withLateKit(loaders: Record<string, PageLoader>, firstKey: string): Record<string, PageLoader> {
+  return Object.fromEntries(
+    Object.entries(loaders).map(([key, load]) => [
+      key,
+      key === firstKey ? load : () => Promise.all([load(), loadLateKit()]).then(([page]) => page),
+    ]),
+  );
+}
+
+/** Resolves once the document and everything it asked for at first (the first pictures) is in. */
+function documentLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+}
 
 export interface StartOptions {
   /** Extra routes beside the page table (the e2e harness adds a few test-only pages). */
@@ -120,7 +70,7 @@ export interface StartOptions {
  */
 export function startApp(options: StartOptions = {}): VueApp {
   configureApp(appPackage);
-  registerPages(pageTable, pageLoaders);
+  registerPages(pageTable);
   if (options.extraPages) registerPages(options.extraPages, options.extraLoaders);
 
   const app = createApp(App);
@@ -139,7 +89,29 @@ export function startApp(options: StartOptions = {}): VueApp {
   app.mount('#app');
   globals.$showModal = $showModal;
 
-  void startPages({ entry: pageTable[0].path, tabBar, appName: '澄屿' });
+  // Opening on the home (no other page named in the address), the bar draws at once: the first
+  // thing on screen while the home's code arrives.
+  const opensHome = ['', pageTable[0].path].includes(readLocationPage().split('?')[0]);
+  if (opensHome) configureTabBar(tabBar);
+  // The first page opens once every route's loader is known, so no restored page, deep link or
+  // early tap can find a built page missing.
+  void import('./page-loaders')
+    .then(({ pageLoaders }) => {
+      registerPages([], withLateKit(pageLoaders, `.${pageTable[0].path}.vue`));
+      // Extra routes keep their own loaders (a later registration wins).
+      if (options.extraLoaders) registerPages([], options.extraLoaders);
+      const started = startPages({ entry: pageTable[0].path, tabBar, appName: '澄屿' });
+      // The launch handlers have run (the stored login is back): the home's banners can go out
+      // while its code is still arriving.
+      if (opensHome) startFirstRequest(HOME_BANNERS, requestHomeBanners);
+      return started;
+    })
+    .then(() => {
+      whenIdle(() => void loadToast().catch(() => {}));
+      return documentLoaded();
+    })
+    .then(() => prefetchPages(LIKELY_NEXT_PAGES))
+    .catch(() => {});
   return app;
 }
 

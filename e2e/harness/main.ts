@@ -3,6 +3,7 @@ import * as pages from '@/platform/pages';
 import * as events from '@/platform/events';
 import * as feedback from '@/platform/feedback';
 import { installTestHooks } from '@/platform/testing';
+import { apiUrls } from '@/shell/api-urls';
 import { appConfig } from '@/shell/config';
 import { globals } from '@/shell/globals';
 import { $api } from '@/shell/request';
@@ -43,7 +44,8 @@ Object.assign(window, {
     $util,
     $message,
     store: useMainStore(),
-    apiUrls: globals.apiUrls,
+    // The table itself: the app's global copy only arrives when the app is idle.
+    apiUrls,
     appConfig,
     buildUrl,
     // Writable at run time so a test can shorten the request time-out.

@@ -60,7 +60,12 @@ test('SMS code login from the "您还未登录" gate lands back on the page that
   await expect.poll(() => stackRoutes(page)).toEqual([HOME]);
 
   const [login] = await service.log('postUserMobileLogin');
-  expect(login.fields).toEqual({ mobile: '13800000002', code, user_source: expect.stringMatching(/^(Android|IOS)$/) });
+  // The log keeps no code: the login answering 1 shows the right one went out.
+  expect(login.fields).toEqual({
+    mobile: '13800000002',
+    code: '[redacted]',
+    user_source: expect.stringMatching(/^(Android|IOS)$/),
+  });
   const { stored, token } = await storedUser(page);
   expect(stored).toMatchObject({ id: 1002, user_id: 1002, mobile: '13800000002' });
   expect(token).toBe(stored.user_token);

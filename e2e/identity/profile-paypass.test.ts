@@ -138,7 +138,7 @@ test('set a first pay password: two steps, then the account has it', async ({ pa
   await expect.poll(async () => (await topPage(page)).depth).toBe(1);
 
   expect((await service.log('postUserSet_pay_password')).map((e) => e.fields)).toEqual([
-    { set_pay_password: '024680' },
+    { set_pay_password: '[redacted]' },
   ]);
   expect(await payPasswordIs(service, USER_1002.USER_INFO.user_token, '024680')).toBe(true);
 });
@@ -167,8 +167,8 @@ test('change the pay password with the old one: a wrong old one is refused and t
   await expect.poll(async () => (await topPage(page)).route).toBe(PAY_MENU);
 
   expect((await service.log('postUserUpdate_pay_password')).map((e) => e.fields)).toEqual([
-    { pay_password: '000000', new_pay_password: '246801' },
-    { pay_password: '135790', new_pay_password: '246801' },
+    { pay_password: '[redacted]', new_pay_password: '[redacted]' },
+    { pay_password: '[redacted]', new_pay_password: '[redacted]' },
   ]);
   expect(await payPasswordIs(service, SIGNED_IN.USER_INFO.user_token, '246801')).toBe(true);
 });
@@ -202,6 +202,8 @@ test('reset the pay password after the phone check: only the new password goes o
   await expect(toast(page)).toHaveText('支付密码重置成功');
   await expect.poll(async () => (await topPage(page)).route).toBe(PAY_MENU);
 
-  expect((await service.log('postUserForget_pay_password')).map((e) => e.fields)).toEqual([{ pay_password: '112233' }]);
+  expect((await service.log('postUserForget_pay_password')).map((e) => e.fields)).toEqual([
+    { pay_password: '[redacted]' },
+  ]);
   expect(await payPasswordIs(service, SIGNED_IN.USER_INFO.user_token, '112233')).toBe(true);
 });

@@ -64,10 +64,11 @@ test('login password: change with the old one', async ({ page, openApp, service,
   await form.getByRole('button', { name: '完成' }).click();
   await expect(toast(page)).toHaveText('密码修改成功');
   await expect.poll(() => stackRoutes(page)).toEqual([HOME, MENU]);
+  // The log keeps no password; the login with the new one below shows what went out.
   expect((await service.log('postForgetPasswordCode'))[0].fields).toEqual({
-    security_code: 'qingyu123',
-    password: 'fresh2024',
-    password_code: 'fresh2024',
+    security_code: '[redacted]',
+    password: '[redacted]',
+    password_code: '[redacted]',
   });
   expect(await canLogIn(service, '13800000001', 'fresh2024')).toBe(true);
   expect(consoleErrors).toEqual([]);
@@ -87,11 +88,15 @@ test('login password: set through the phone check, which passes only the purpose
   await expect(shown(page).locator('.qo-custom')).toContainText('修改密码');
   await expect(shown(page)).toContainText('138****0002');
 
-  const code = await passPhoneCheck(page, service, '13800000002');
+  await passPhoneCheck(page, service, '13800000002');
   await expect.poll(() => stackRoutes(page)).toEqual([HOME, MENU, NEW_PASSWORD]);
   expect((await topPage(page)).query).toEqual({});
   expect((await service.log('GetVerifyCode'))[0].fields).toMatchObject({ type: '4', user_id: '1002', is_test: '0' });
-  expect((await service.log('PostUserCheckVerifyCode'))[0].fields).toEqual({ mobile: '13800000002', code, type: '4' });
+  expect((await service.log('PostUserCheckVerifyCode'))[0].fields).toEqual({
+    mobile: '13800000002',
+    code: '[redacted]',
+    type: '4',
+  });
 
   const form = shown(page);
   await form.getByPlaceholder('请输入新密码').fill('north2024');
@@ -168,7 +173,7 @@ test('bound phone from the profile: prove the current number, then move to the n
   await expect(form.getByRole('button', { name: /^\d+s$/ })).toHaveCount(2);
   expect((await service.log('PostUserCheckVerifyCode'))[0].fields).toEqual({
     mobile: '13800000001',
-    code: current,
+    code: '[redacted]',
     type: '4',
   });
 

@@ -53,6 +53,22 @@ export function checkPayPassword(user: SeedUser, typed: string | undefined): boo
   return timingSafeEqual(actual, expected);
 }
 
+/** What a locked pay password answers. */
+export const PAY_PASSWORD_LOCKED_TEXT = '支付密码错误次数过多，请15分钟后再试';
+
+/**
+ * Checks a typed pay password, counting wrong guesses: the refusal text, or null when it is
+ * right. Five wrong ones lock the checks and changes of the user's pay password for 15 minutes.
+ */
+export function payPasswordRefusal(state: State, user: SeedUser, typed: string | undefined, wrongText: string) {
+  const secret = `pay:${user.id}`;
+  if (state.guessLocked(secret)) return PAY_PASSWORD_LOCKED_TEXT;
+  const right = checkPayPassword(user, typed);
+  state.noteGuess(secret, right);
+  if (right) return null;
+  return state.guessLocked(secret) ? PAY_PASSWORD_LOCKED_TEXT : wrongText;
+}
+
 function setPayPassword(user: SeedUser, password: string): void {
   user.pay_password = hashPayPassword(password);
 }
@@ -60,10 +76,12 @@ function setPayPassword(user: SeedUser, password: string): void {
 // ---------------------------------------------------------------------------------------------
 // The profile
 
-/** The stored upload an image id names (the id the upload answered), or undefined. */
-function uploadById(state: State, id: string) {
+/** The user's own stored upload that an image id names (the id the upload answered), or undefined. */
+function uploadById(state: State, id: string, owner: SeedUser) {
   if (!/^\d+$/.test(id)) return undefined;
-  for (const upload of state.uploads.values()) if (String(upload.id) === id) return upload;
+  for (const upload of state.uploads.values()) {
+    if (String(upload.id) === id) return upload.owner === owner.id ? upload : undefined;
+  }
   return undefined;
 }
 
@@ -82,7 +100,7 @@ function editOf(state: State, user: SeedUser, key: string, value: string): Edit 
       return { apply: () => void (user.user_name = value) };
     }
     case 'head_img': {
-      const upload = uploadById(state, value.trim());
+      const upload = uploadById(state, value.trim(), user);
       if (!upload) return { refused: '头像图片不存在，请重新上传' };
       return { apply: () => void (user.head_img = UPLOAD_PREFIX + upload.name) };
     }
@@ -110,11 +128,12 @@ export const accountHandlers: HandlerTable = {
    * Without `pay_password`: whether a pay password is set (`falg` 1 or 0). With it (the same
    * path checks a typed one before a payment): code 1 when it is right.
    */
-  isSetPay: userOp(({ fields, user }) => {
+  isSetPay: userOp(({ fields, state, user }) => {
     const set = hasPayPassword(user);
     if (fields.pay_password === undefined) return ok({ falg: set ? 1 : 0 });
     if (!set) return fail('请先设置支付密码', { falg: 0 });
-    return checkPayPassword(user, fields.pay_password) ? ok({ falg: 1 }, '支付密码正确') : fail('支付密码错误');
+    const refused = payPasswordRefusal(state, user, fields.pay_password, '支付密码错误');
+    return refused ? fail(refused) : ok({ falg: 1 }, '支付密码正确');
   }),
 
   /** Sets a first pay password; a set one is changed or reset instead. */
@@ -127,11 +146,12 @@ export const accountHandlers: HandlerTable = {
   }),
 
   /** Changes the pay password with the old one. */
-  postUserUpdate_pay_password: userOp(({ fields, user }) => {
+  postUserUpdate_pay_password: userOp(({ fields, state, user }) => {
     const old = fields.pay_password ?? '';
     const next = fields.new_pay_password ?? '';
     if (!hasPayPassword(user)) return fail('请先设置支付密码');
-    if (!checkPayPassword(user, old)) return fail('原支付密码错误');
+    const refused = payPasswordRefusal(state, user, old, '原支付密码错误');
+    if (refused) return fail(refused);
     if (!PAY_PASSWORD_RULE.test(next)) return fail('支付密码为6位数字');
     if (next === old) return fail('新支付密码不能与原支付密码相同');
     setPayPassword(user, next);

@@ -26,6 +26,13 @@ export const CODE_TTL_MS = 5 * 60_000;
 export const RESEND_AFTER_MS = 60_000;
 /** Wrong tries after which a code is spent. */
 const MAX_CODE_FAILURES = 5;
+/** Codes one number may get within an hour, and within a day. */
+export const SMS_PER_HOUR = 5;
+export const SMS_PER_DAY = 10;
+const HOUR_MS = 60 * 60_000;
+const DAY_MS = 24 * HOUR_MS;
+/** What a locked login password answers. */
+export const PASSWORD_LOCKED_TEXT = '密码错误次数过多，请15分钟后再试';
 /** How long a passed phone check allows a password, pay-password or phone change. */
 export const PHONE_CHECK_TTL_MS = 10 * 60_000;
 
@@ -50,6 +57,19 @@ function passwordHash(user: SeedUser): string | null {
   if (user.password === null || user.password === '') return null;
   if (!user.password.startsWith(HASH_PREFIX)) user.password = hashPassword(user.password);
   return user.password;
+}
+
+/**
+ * Checks a typed login password against the account's, counting wrong guesses: the refusal text,
+ * or null when it is right. Five wrong ones lock the password for 15 minutes.
+ */
+function checkLoginPassword(state: State, user: SeedUser, given: string, wrongText: string): string | null {
+  const secret = `login:${user.id}`;
+  if (state.guessLocked(secret)) return PASSWORD_LOCKED_TEXT;
+  const right = passwordMatches(user, given);
+  state.noteGuess(secret, right);
+  if (right) return null;
+  return state.guessLocked(secret) ? PASSWORD_LOCKED_TEXT : wrongText;
 }
 
 function passwordMatches(user: SeedUser, given: string): boolean {
@@ -107,9 +127,21 @@ function field(fields: Fields, name: string): string {
 // ---------------------------------------------------------------------------------------------
 // SMS codes.
 
-/** The 4-digit code for the n-th request: deterministic after a reset, leading zeros possible. */
-function codeFor(n: number): string {
-  return String((n * 7919 + 4021) % 10_000).padStart(4, '0');
+/**
+ * Whether the number may get another code now: at most 5 an hour and 10 a day. Counts the send
+ * when it may.
+ */
+function takeSmsAllowance(state: State, mobile: string): boolean {
+  const now = state.now();
+  const recent = (state.smsSent.get(mobile) ?? []).filter((at) => now - at < DAY_MS);
+  const lastHour = recent.filter((at) => now - at < HOUR_MS).length;
+  if (recent.length >= SMS_PER_DAY || lastHour >= SMS_PER_HOUR) {
+    state.smsSent.set(mobile, recent);
+    return false;
+  }
+  recent.push(now);
+  state.smsSent.set(mobile, recent);
+  return true;
 }
 
 /** The last code sent to a number (for the test control), or undefined. */
@@ -219,7 +251,11 @@ function keepOnlyThisLogin(state: State, user: SeedUser, token: string): void {
 
 /** Operations of the identity area: SMS codes, logins, registration, passwords, phone, columns. */
 export const authHandlers: HandlerTable = {
-  /** Sends a code (4 digits). Test mode (`is_test` 1) answers the code in `data`, as the real service does. */
+  /**
+   * Sends a code (4 random digits), at most one a minute, 5 an hour and 10 a day per number. Only
+   * a service started for tests answers the code in `data` for `is_test` 1; otherwise the code
+   * goes only to the phone (for `npm start`, the console).
+   */
   GetVerifyCode: guestOp(({ fields, state, user }) => {
     const mobile = field(fields, 'mobile');
     const type = field(fields, 'type');
@@ -235,9 +271,11 @@ export const authHandlers: HandlerTable = {
     }
     const last = state.data.auth.codes.get(mobile);
     if (last && state.now() - last.sentAt < RESEND_AFTER_MS) return fail('验证码发送太频繁，请稍后再试');
-    const code = codeFor(state.nextId('sms'));
+    if (!takeSmsAllowance(state, mobile)) return fail('发送过于频繁');
+    const code = state.randomCode(4);
     state.data.auth.codes.set(mobile, { code, type, sentAt: state.now(), failures: 0 });
-    return ok(field(fields, 'is_test') === '1' ? { code } : [], '验证码已发送');
+    state.deliverSms(mobile, code);
+    return ok(state.testMode && field(fields, 'is_test') === '1' ? { code } : [], '验证码已发送');
   }),
 
   /** Checks a code for the signed-in user's bound phone; a right one allows one change for ten minutes. */
@@ -269,7 +307,8 @@ export const authHandlers: HandlerTable = {
     const owner = userByMobile(state, mobile);
     if (!owner) return fail('该手机号尚未注册');
     if (!hasLoginPassword(owner)) return fail('该账号未设置登录密码，请使用验证码登录');
-    if (!passwordMatches(owner, fields.password ?? '')) return fail('账号或密码错误');
+    const refused = checkLoginPassword(state, owner, fields.password ?? '', '账号或密码错误');
+    if (refused) return fail(refused);
     return loginAnswer(state, owner, origin, '登录成功');
   }),
 
@@ -358,7 +397,8 @@ export const authHandlers: HandlerTable = {
     const withOld = old !== '';
     if (withOld) {
       if (!hasLoginPassword(user)) return fail('您还未设置登录密码');
-      if (!passwordMatches(user, old)) return fail('旧密码错误');
+      const refused = checkLoginPassword(state, user, old, '旧密码错误');
+      if (refused) return fail(refused);
     } else if (!phoneCheckPassed(state, user.id, 2)) {
       return fail('请先验证手机号');
     }

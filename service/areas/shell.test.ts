@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
+import { seedUsers } from '../seed/users';
 import { call, multipart, urlOf } from '../test-helpers';
 
 const NO_DIST = '/nonexistent/dist';
@@ -10,6 +11,11 @@ const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
 let app: ReturnType<typeof buildApp>;
 afterEach(() => app?.close());
 const start = () => (app = buildApp({ testControls: true, distDir: NO_DIST }));
+/** A request as a signed-in user sends it (uploads need one). */
+const withToken = <T extends { headers: Record<string, string> }>(request: T) => ({
+  ...request,
+  headers: { ...request.headers, 'user-token': seedUsers()[0].user_token },
+});
 
 describe('settings', () => {
   it.each([
@@ -80,7 +86,7 @@ describe('app update check', () => {
 
 describe('image upload', () => {
   const upload = (parts: Parameters<typeof multipart>[0]) =>
-    app.inject({ method: 'POST', url: urlOf('get_car_model'), ...multipart(parts) }).then((r) => r.json());
+    app.inject({ method: 'POST', url: urlOf('get_car_model'), ...withToken(multipart(parts)) }).then((r) => r.json());
   const image = (data: Buffer, type = 'image/png', filename = 'photo.png') => ({
     field: 'file[]',
     filename,

@@ -56,10 +56,10 @@ function settingByCode(state: State, code: string): Setting | undefined {
   return Object.hasOwn(groups, group) && Object.hasOwn(groups[group], name) ? groups[group][name] : undefined;
 }
 
-function storeUpload(state: State, file: ReceivedFile, mimetype: string) {
+function storeUpload(state: State, file: ReceivedFile, mimetype: string, owner: number | null) {
   const id = state.nextId('upload', 1);
   const name = `img-${String(id).padStart(4, '0')}.${IMAGE_TYPES[mimetype]}`;
-  state.uploads.set(name, { id, name, mimetype, data: file.data });
+  state.uploads.set(name, { id, owner, name, mimetype, data: file.data });
   return { id, name };
 }
 
@@ -97,14 +97,18 @@ export const shellHandlers: HandlerTable = {
     );
   }),
 
-  /** The image upload (its path is the app's UPLOAD_IMAGE_URL): each "file[]" stored and served back. */
-  get_car_model: guestOp(({ files, state, origin }) => {
+  /**
+   * The image upload (its path is the app's UPLOAD_IMAGE_URL): each "file[]" stored and served
+   * back. An upload sent with a login belongs to its uploader; the chat's pictures come without
+   * one (the app sends none there) and belong to nobody, so they can't become an avatar or a form's.
+   */
+  get_car_model: guestOp(({ files, state, origin, user }) => {
     const images = files.filter((f) => f.field === UPLOAD_FIELD);
     if (images.length === 0) return fail('请选择要上传的图片');
     const types = images.map(imageType);
     if (types.some((t) => !t)) return fail('只能上传图片文件');
     if (images.some((f) => f.data.length === 0)) return fail('图片内容为空，请重新选择');
-    const stored = images.map((f, i) => storeUpload(state, f, types[i]!));
+    const stored = images.map((f, i) => storeUpload(state, f, types[i]!, user?.id ?? null));
     return ok(
       stored.map(({ id, name }) => ({ id, path: publicUrl(origin, UPLOAD_PREFIX + name) })),
       '上传成功',

@@ -175,7 +175,7 @@ const SAMPLE_PNG = Buffer.from(
 function sampleUpload(state: State, name: string, mimetype: string, data: Buffer): [string, string] {
   const id = state.nextId('upload', 1);
   const stored = `sample-${String(id).padStart(4, '0')}-${name}`;
-  state.uploads.set(stored, { id, name: stored, mimetype, data });
+  state.uploads.set(stored, { id, owner: null, name: stored, mimetype, data });
   return [String(id), UPLOAD_PREFIX + stored];
 }
 
@@ -366,7 +366,7 @@ export const userCentreHandlers: HandlerTable = {
   }),
 
   /** The work video: multipart "file", a video only; answers its address and a cover picture. */
-  uploadingVideo: userOp(({ files, state, origin }) => {
+  uploadingVideo: userOp(({ files, state, origin, user }) => {
     const file = files.find((f) => f.field === 'file');
     if (!file) return fail('请选择要上传的视频');
     const type = file.mimetype.toLowerCase();
@@ -375,7 +375,7 @@ export const userCentreHandlers: HandlerTable = {
     if (file.data.length === 0) return fail('视频内容为空，请重新选择');
     const id = state.nextId('upload', 1);
     const name = `video-${String(id).padStart(4, '0')}.${ext === 'quicktime' ? 'mov' : ext}`;
-    state.uploads.set(name, { id, name, mimetype: type, data: file.data });
+    state.uploads.set(name, { id, owner: user.id, name, mimetype: type, data: file.data });
     // The image route draws a picture for any name it does not hold: the cover is only a name.
     const coverName = `video-${String(id).padStart(4, '0')}-cover.png`;
     data(state).videoCovers.push(coverName);

@@ -79,6 +79,31 @@ async function readMultipart(req: FastifyRequest, fields: Fields, files: Receive
   }
 }
 
+/** What the request log shows in place of a secret. */
+export const REDACTED = '[redacted]';
+/** Fields that carry a login or pay password. */
+const SECRET_FIELDS = new Set([
+  'password',
+  'password_code',
+  'security_code',
+  'pay_password',
+  'new_pay_password',
+  'set_pay_password',
+]);
+
+/**
+ * The fields as the request log keeps them: passwords, pay passwords and SMS codes (a `code` of
+ * digits; a settings `code` such as "system" is no secret) replaced by "[redacted]".
+ */
+export function redactFields(fields: Fields): Fields {
+  const kept: Fields = {};
+  for (const [key, value] of Object.entries(fields)) {
+    const secret = SECRET_FIELDS.has(key) || (key === 'code' && /^\d{3,8}$/.test(value.trim()));
+    kept[key] = secret && value !== '' ? REDACTED : value;
+  }
+  return kept;
+}
+
 const MALFORMED_BODY = '{"code":1,"msg":"操作成功","data":{"list":[';
 const MAX_DELAY_MS = 120_000;
 
@@ -131,8 +156,17 @@ export function registerApiRoutes(app: FastifyInstance, options: ApiRouteOptions
         const fields: Fields = Object.create(null);
         const files: ReceivedFile[] = [];
         mergeInto(fields, req.query);
-        if (req.isMultipart()) await readMultipart(req, fields, files);
-        else mergeInto(fields, req.body);
+        if (req.isMultipart()) {
+          try {
+            await readMultipart(req, fields, files);
+          } catch (err) {
+            // A file over the limit keeps its own answer; any other broken body is the caller's fault.
+            if ((err as { statusCode?: number }).statusCode === 413) throw err;
+            return reply.code(400).send(fail('请求格式不正确'));
+          }
+        } else {
+          mergeInto(fields, req.body);
+        }
 
         const name = chooseName(path, names, fields, handlers);
         const forced = controls?.take(name);
@@ -141,7 +175,7 @@ export function registerApiRoutes(app: FastifyInstance, options: ApiRouteOptions
           name,
           method: req.method,
           path: req.url.split('?')[0],
-          fields: { ...fields },
+          fields: redactFields(fields),
           headers: { ...req.headers },
           files: files.map((f) => ({
             field: f.field,

@@ -12,13 +12,34 @@ const NOT_BUILT = `<!doctype html>
 </body></html>
 `;
 
+/** Hashed build files never change under their name; anything else is checked again after an hour. */
+const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.\w+(?:\.(?:br|gz))?$/;
+const HTML_FILE = /\.html(?:\.(?:br|gz))?$/;
+
+/** The Cache-Control header for a file of the build. */
+export function cacheControlOf(path: string): string {
+  if (HTML_FILE.test(path)) return 'no-cache';
+  if (HASHED_ASSET.test(path)) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=3600';
+}
+
 /**
- * Serves the built app (index.html, and harness.html when the test harness was built) at "/".
- * Without a build, the app's pages answer 503 with a page that says how to build it.
+ * Serves the built app (index.html, and harness.html when the test harness was built) at "/",
+ * sending the build's brotli or gzip copy of a file when the browser takes one. The pages
+ * themselves are never cached (a new build must reach the next start at once); the hashed
+ * assets are cached for good. Without a build, the app's pages answer 503 with a page that says
+ * how to build it.
  */
 export function registerAppRoutes(app: FastifyInstance, distDir: string): void {
   if (existsSync(join(distDir, 'index.html'))) {
-    app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] });
+    app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => void reply.header('cache-control', cacheControlOf(path)),
+    });
     return;
   }
   const notBuilt = async (_req: FastifyRequest, reply: FastifyReply) =>
@@ -32,6 +53,9 @@ export function appRoot(distDir: string) {
   const index = join(distDir, 'index.html');
   return async (_req: FastifyRequest, reply: FastifyReply) => {
     if (!existsSync(index)) return reply.code(503).type('text/html; charset=utf-8').send(NOT_BUILT);
-    return reply.type('text/html; charset=utf-8').send(await readFile(index));
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', cacheControlOf(index))
+      .send(await readFile(index));
   };
 }

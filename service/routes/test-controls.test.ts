@@ -150,7 +150,14 @@ describe('clock and reset', () => {
     await control('POST', 'update', { version: 300 });
     const upload = multipart([{ field: 'file[]', filename: 'a.png', type: 'image/png', data: Buffer.from('bytes') }]);
     const path = new URL(
-      (await app.inject({ method: 'POST', url: urlOf('get_car_model'), ...upload })).json().data[0].path,
+      (
+        await app.inject({
+          method: 'POST',
+          url: urlOf('get_car_model'),
+          payload: upload.payload,
+          headers: { ...upload.headers, 'user-token': token },
+        })
+      ).json().data[0].path,
     ).pathname;
     expect((await app.inject({ method: 'GET', url: path })).body).toBe('bytes');
 

@@ -160,6 +160,12 @@ export function registerTestControls(app: FastifyInstance, controls: TestControl
 
   registerOrderControls(app, TEST_PREFIX);
 
+  // Forgets wrong password guesses and the locks they led to (login and pay passwords).
+  app.delete(`${TEST_PREFIX}/locks`, async () => {
+    state.clearGuesses();
+    return { ok: true };
+  });
+
   app.get(`${TEST_PREFIX}/update`, async () => ({ offer: state.appUpdate }));
   app.delete(`${TEST_PREFIX}/update`, async () => {
     state.appUpdate = null;

@@ -5,11 +5,26 @@ import QoEmpty from './qo-empty.vue';
 import QoLoadMore from './qo-load-more.vue';
 import QoNotwork from './qo-notwork.vue';
 import QoLoading from './qo-loading.vue';
-import QoPopup from './qo-popup.vue';
-import QoButton from './qo-button.vue';
 
 export type { LoadMoreStatus } from './types';
 export { LOAD_MORE_TEXTS } from './types';
+
+// The popup and the button (with Vant's popup, overlay and button) are on no first page: they
+// load beside every other page (see `loadLateKit`), so a page that places them finds them in.
+const QoPopup = defineAsyncComponent(() => import('./qo-popup.vue'));
+const QoButton = defineAsyncComponent(() => import('./qo-button.vue'));
+const lateKit = [QoPopup, QoButton] as const;
+
+/**
+ * Loads the controls kept out of the entry. Once it has resolved, every place that uses them
+ * draws them at once, as if they had been in the entry.
+ */
+export function loadLateKit(): Promise<void> {
+  // The async wrapper's own loader: after it, new instances render synchronously.
+  return Promise.all(
+    lateKit.map((c) => (c as unknown as { __asyncLoader: () => Promise<unknown> }).__asyncLoader()),
+  ).then(() => undefined);
+}
 
 // The sanitiser is big and few pages show formatted text, so it loads with its first use.
 const QoParse = defineAsyncComponent(() => import('./qo-parse.vue'));
@@ -43,8 +58,8 @@ declare module 'vue' {
     QoLoadMore: typeof QoLoadMore;
     QoNotwork: typeof QoNotwork;
     QoLoading: typeof QoLoading;
-    QoPopup: typeof QoPopup;
-    QoButton: typeof QoButton;
+    QoPopup: (typeof import('./qo-popup.vue'))['default'];
+    QoButton: (typeof import('./qo-button.vue'))['default'];
     QoParse: (typeof import('./qo-parse.vue'))['default'];
     QoUpload: (typeof import('./qo-upload.vue'))['default'];
   }

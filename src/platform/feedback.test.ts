@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import * as vant from 'vant';
-import { hideLoading, showActionSheet, showLoading, showModal, showToast, TOAST_Z_INDEX } from './feedback';
+import { hideLoading, loadToast, showActionSheet, showLoading, showModal, showToast, TOAST_Z_INDEX } from './feedback';
 
 afterEach(() => {
   vant.closeToast();
@@ -31,6 +31,8 @@ describe('showModal', () => {
 });
 
 describe('toast and loading', () => {
+  beforeAll(() => loadToast());
+
   it('draws the toast above popups, centred by default', () => {
     const spy = vi.spyOn(vant, 'showToast');
     showToast({ title: '已复制' });
@@ -48,6 +50,26 @@ describe('toast and loading', () => {
     showLoading({ title: '加载中' });
     hideLoading();
     expect(close).toHaveBeenCalledOnce();
+  });
+});
+
+describe('before the toast has loaded', () => {
+  it('runs the calls made meanwhile in their order once it is in', async () => {
+    vi.resetModules();
+    const fresh = await import('./feedback');
+    const view = await import('./toast-view');
+    const calls: string[] = [];
+    vi.spyOn(view, 'showLoadingToast').mockImplementation(() => (calls.push('loading'), {}) as never);
+    vi.spyOn(view, 'showToast').mockImplementation(() => (calls.push('toast'), {}) as never);
+    vi.spyOn(view, 'closeToast').mockImplementation(() => void calls.push('close'));
+    fresh.showLoading({ title: '加载中' });
+    fresh.hideLoading();
+    fresh.showToast({ title: '已保存' });
+    expect(calls).toEqual([]);
+    await fresh.loadToast();
+    expect(calls).toEqual(['loading', 'close', 'toast']);
+    fresh.hideToast();
+    expect(calls).toEqual(['loading', 'close', 'toast', 'close']);
   });
 });
 

@@ -1,17 +1,9 @@
 /**
  * Toasts, modal dialogs, the loading indicator and the action sheet, over Vant's function APIs.
+ * Vant's parts load with their first use (the toast also when the app is idle, see `loadToast`):
+ * the entry carries none of them.
  */
 import { h } from 'vue';
-import { closeToast, showLoadingToast, showToast as vantToast } from 'vant';
-// Vant's CSS imported file by file (what its `style` entries list): a plain .css import goes
-// through the bundler, so unit tests that load this module need no style mocks.
-import 'vant/es/style/base.css';
-import 'vant/es/badge/index.css';
-import 'vant/es/icon/index.css';
-import 'vant/es/loading/index.css';
-import 'vant/es/overlay/index.css';
-import 'vant/es/popup/index.css';
-import 'vant/es/toast/index.css';
 import { mountOverlay } from './overlay';
 
 /**
@@ -65,6 +57,34 @@ export interface ShowActionSheetOptions {
   cancelText?: string;
 }
 
+type ToastView = typeof import('./toast-view');
+let toastView: ToastView | null = null;
+let toastLoading: Promise<ToastView> | null = null;
+
+/**
+ * Loads the toast's code (once). Toast calls made before it is in run in their order when it
+ * arrives; after that they run at once.
+ */
+export function loadToast(): Promise<void> {
+  toastLoading ??= import('./toast-view').then(
+    (view) => (toastView = view),
+    (err: unknown) => {
+      toastLoading = null; // the next toast tries again
+      throw err;
+    },
+  );
+  return toastLoading.then(() => undefined);
+}
+
+function withToast(run: (view: ToastView) => void): void {
+  if (toastView) run(toastView);
+  else
+    loadToast().then(
+      () => run(toastView!),
+      () => console.warn('[feedback] the toast could not load'),
+    );
+}
+
 // A loading indicator and a toast share Vant's single toast; `hideLoading` must not wipe a
 // message that replaced the indicator.
 let loadingShown = false;
@@ -88,39 +108,44 @@ export function showToast(options: ShowToastOptions): void {
   const { title, icon = 'none', position = 'center', duration = 1500, mask = false } = options;
   loadingShown = false;
   if (shownToasts.length < 500) shownToasts.push(String(title));
-  vantToast({
-    message: title,
-    type: TOAST_TYPE[icon] ?? 'text',
-    position: position === 'center' ? 'middle' : position,
-    duration,
-    forbidClick: mask,
-    zIndex: TOAST_Z_INDEX,
-    wordBreak: 'break-word',
-  });
+  withToast(({ showToast: vantToast }) =>
+    vantToast({
+      message: title,
+      type: TOAST_TYPE[icon] ?? 'text',
+      position: position === 'center' ? 'middle' : position,
+      duration,
+      forbidClick: mask,
+      zIndex: TOAST_Z_INDEX,
+      wordBreak: 'break-word',
+      iconPrefix: 'qo-toast-icon',
+    }),
+  );
 }
 
 /** Hides the toast or loading indicator that is shown, if any. */
 export function hideToast(): void {
   loadingShown = false;
-  closeToast();
+  withToast((view) => view.closeToast());
 }
 
 /** Shows the loading indicator until `hideLoading`. */
 export function showLoading(options: ShowLoadingOptions = {}): void {
   loadingShown = true;
-  showLoadingToast({
-    message: options.title ?? '',
-    forbidClick: options.mask ?? false,
-    duration: 0,
-    zIndex: TOAST_Z_INDEX,
-  });
+  withToast((view) =>
+    view.showLoadingToast({
+      message: options.title ?? '',
+      forbidClick: options.mask ?? false,
+      duration: 0,
+      zIndex: TOAST_Z_INDEX,
+    }),
+  );
 }
 
 /** Hides the loading indicator; a toast shown after it stays. */
 export function hideLoading(): void {
   if (!loadingShown) return;
   loadingShown = false;
-  closeToast();
+  withToast((view) => view.closeToast());
 }
 
 // Vant keeps one dialog: opening a second would replace the first and its caller would wait

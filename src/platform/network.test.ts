@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appendQuery, downloadFile, encodeForm, request } from './network';
+import { appendQuery, encodeForm, request } from './network';
+import { downloadFile } from './transfer';
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
 

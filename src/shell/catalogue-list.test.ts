@@ -181,13 +181,32 @@ describe('failures', () => {
     expect(state().isInit).toBe(false);
   });
 
-  it('keeps paging after a refusal when the page says so (home tab)', async () => {
-    const { list, calls, state } = setup({ refusedStatus: 'more', cover: false });
+  it('ends the paging after a refusal when the page says so (home tab): one request, one message', async () => {
+    const { list, calls, state } = setup({ refusedStatus: 'noMore', cover: false });
     void list.next();
     expect(list.isShowLoading.value).toBe(false);
     calls[0].answer(refused);
     await flush();
-    expect(state()).toMatchObject({ status: 'more' });
+    expect(state()).toMatchObject({ status: 'noMore' });
+    void list.next();
+    void list.next();
+    expect(calls).toHaveLength(1);
+    expect(message.error).toHaveBeenCalledTimes(1);
+    // A pull-down starts it again.
+    void list.reset();
+    expect(calls).toHaveLength(2);
+  });
+
+  it('skips malformed rows without breaking the count against the total', async () => {
+    const { list, calls, state } = setup();
+    void list.next();
+    calls[0].answer(ok([{ id: 1 }, null, 7, { id: 2 }], 6));
+    await flush();
+    expect(state()).toMatchObject({ ids: [1, 2], status: 'more', page: 2 });
+    void list.next();
+    calls[1].answer(ok([{ id: 3 }, null], 6));
+    await flush();
+    expect(state()).toMatchObject({ ids: [1, 2, 3], status: 'noMore' });
   });
 
   it('survives a request function that throws at once', async () => {

@@ -2,6 +2,7 @@ import { computed, nextTick, ref, shallowRef, type ComputedRef, type Ref } from 
 import type { LoadMoreStatus } from '@/kit/types';
 import { pageScrollTo } from '@/platform/pages';
 import { $message } from './message';
+import { recordsOf } from './records';
 import type { ApiResult } from './request';
 
 /**
@@ -119,6 +120,8 @@ export function useCatalogueList<Row = any>(options: CatalogueListOptions<Row>):
 
   // Bumped by every reset; an answer to an older request changes nothing.
   let generation = 0;
+  /** Rows the answers so far carried, malformed ones included (what `total` counts). */
+  let received = 0;
 
   return { lists, page, size, status, isInit, isShowLoading, isEmpty, next, reset };
 
@@ -155,13 +158,14 @@ export function useCatalogueList<Row = any>(options: CatalogueListOptions<Row>):
 
     const data = envelope.data;
     const { list, total } = read(data);
-    const rows = (Array.isArray(list) ? list : []).map((row, i) =>
-      options.mapRow ? options.mapRow(row, i) : (row as Row),
-    );
+    const answered = Array.isArray(list) ? list : [];
+    // A malformed row (null, a number) is skipped, not drawn; it still counts as received.
+    const rows = recordsOf(answered).map((row, i) => (options.mapRow ? options.mapRow(row, i) : (row as Row)));
+    received = (asked === 1 ? 0 : received) + answered.length;
     lists.value = asked === 1 ? rows : [...lists.value, ...rows];
     const whole = total === null || total === undefined || total === '' ? NaN : Number(total);
     // Without a usable total, a short or empty page is the last one, so paging cannot run on forever.
-    const done = Number.isNaN(whole) ? rows.length < perPage : lists.value.length >= whole || rows.length === 0;
+    const done = Number.isNaN(whole) ? answered.length < perPage : received >= whole || answered.length === 0;
     if (done) {
       status.value = 'noMore';
     } else {

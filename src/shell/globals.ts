@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { apiUrls, type ApiUrls } from './api-urls';
+import type { ApiUrls } from './api-urls';
 import { appConfig, type SystemConfig } from './config';
 
 /** The signed-in user's record as the service returns it (fields the app reads; others kept). */
@@ -34,6 +34,10 @@ export interface GlobalModalOptions {
 }
 
 export interface AppGlobals {
+  /**
+   * The whole API table, for code that looks names up at run time. Start-up loads it beside the
+   * first page (callers that name an operation get its path built in), so it is empty until then.
+   */
   apiUrls: ApiUrls;
   imgBaseUrl: string;
   BASE_URL: string;
@@ -57,7 +61,7 @@ export interface AppGlobals {
  * the store mirrors the user; the home tab and the logins set the service switches.
  */
 export const globals: AppGlobals = reactive({
-  apiUrls,
+  apiUrls: {} as ApiUrls,
   imgBaseUrl: appConfig.IMG_BASE_URL,
   BASE_URL: appConfig.BASE_URL,
   IS_DEV: appConfig.IS_DEV,

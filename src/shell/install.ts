@@ -1,14 +1,15 @@
 import { createPinia, type Pinia } from 'pinia';
 import type { App } from 'vue';
-import { setNavigationBarTitle as platformSetTitle } from '@/platform/pages';
+import { whenIdle } from '@/platform/idle';
+import { showToast } from '@/platform/feedback';
+import { setNavigationBarTitle as platformSetTitle, setOpenGuard, setPageLoadFailure } from '@/platform/pages';
 import { setPaymentNotifyOrigin } from '@/platform/payment-notify';
-import { apiUrls } from './api-urls';
 import { appConfig } from './config';
 import { filters, type Filters } from './filters';
 import { globals } from './globals';
 import { handleJump } from './handle-jump';
 import { $message, type Message } from './message';
-import { $api, type Request } from './request';
+import { $api, CROWDED_TEXT, type Request } from './request';
 import { $urouter, type Router } from './router';
 import { useMainStore, type MainStore } from './stores/main';
 import { $util, type Util } from './util';
@@ -21,7 +22,8 @@ export function setNavigationBarTitle(title: string): void {
 /**
  * Installs the shell's services on every component, in start-up order: the router (built with
  * the login list), the template functions (`handleJump`, the filters, `setNavigationBarTitle`),
- * then `$urouter`, `$api`, `$message`, `$util`, `$store`, and last the configuration globals.
+ * then `$urouter`, `$api`, `$message`, `$util`, `$store`, and last the configuration globals
+ * (`apiUrls` arrives with its own small load).
  * Uses the app's Pinia when one is installed, else installs one.
  */
 export function installShell(app: App, pinia?: Pinia): void {
@@ -43,12 +45,21 @@ export function installShell(app: App, pinia?: Pinia): void {
     app.use(store);
   }
   props.$urouter = router;
+  // A reload or a typed address reaches a login-only page as a tap would: a guest gets the login page.
+  setOpenGuard((url) => (router.blocked(url) ? appConfig.LOGIN_PAGE_URL : null));
+  // A page whose code did not arrive: say so, stay put; the next tap loads it again.
+  setPageLoadFailure(() => showToast({ title: CROWDED_TEXT, icon: 'none' }));
   props.$api = $api;
   props.$message = $message;
   props.$util = $util;
   props.$store = useMainStore(store);
 
-  globals.apiUrls = apiUrls;
+  // The table would be the entry's largest piece of data, and no first page walks it.
+  whenIdle(() => {
+    void import('./api-urls').then(({ apiUrls }) => {
+      globals.apiUrls = apiUrls;
+    });
+  });
   globals.imgBaseUrl = appConfig.IMG_BASE_URL;
   globals.BASE_URL = appConfig.BASE_URL;
   globals.IS_DEV = appConfig.IS_DEV;

@@ -1,87 +1,119 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
 
-const hooks = vi.hoisted(() => ({ unload: [] as (() => void)[], entry: {} as object | undefined }));
-const pages = vi.hoisted(() => ({ navigateTo: vi.fn() }));
 const message = vi.hoisted(() => ({ info: vi.fn() }));
-const globals = vi.hoisted(() => ({ token: null as string | null }));
-vi.mock('@/platform/pages', () => ({
-  usePageEntry: () => hooks.entry,
-  onUnload: (fn: () => void) => hooks.unload.push(fn),
-  navigateTo: pages.navigateTo,
-}));
 vi.mock('./message', () => ({ $message: message }));
-vi.mock('./globals', () => ({ globals }));
-vi.mock('./config', () => ({ appConfig: { LOGIN_PAGE_URL: '/pageA/user/login/login-code/index' } }));
 
+import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/pages';
+import { mountPageHost, registerTestPages, resetPages, settlePages } from '@/platform/pages/testing';
+import { appConfig } from './config';
+import { globals } from './globals';
 import { useLoginGate } from './login-gate';
+import { actionAuth, navigateToLogin } from './util';
 
-const LOGIN = { url: '/pageA/user/login/login-code/index' };
+const LOGIN = appConfig.LOGIN_PAGE_URL;
+/** The gate of each open page, by route. */
+const gates = new Map<string, (action?: () => unknown) => boolean>();
 
-beforeEach(() => {
+function gatedPage(route: string) {
+  return defineComponent({
+    setup() {
+      gates.set(route, useLoginGate().gate);
+      return () => h('div', route);
+    },
+  });
+}
+
+beforeAll(() => {
+  registerTestPages(
+    {
+      '/t/home': gatedPage('/t/home'),
+      '/p/tech': gatedPage('/p/tech'),
+      '/p/other': gatedPage('/p/other'),
+      [LOGIN]: defineComponent({ setup: () => () => h('div', 'login') }),
+    },
+    { '/t/home': { tab: true } },
+  );
+});
+
+let host: VueWrapper;
+beforeEach(async () => {
   vi.useFakeTimers();
-  vi.clearAllMocks();
-  pages.navigateTo.mockResolvedValue({ errMsg: 'navigateTo:ok' });
-  hooks.unload.length = 0;
-  hooks.entry = {};
+  message.info.mockReset();
+  resetPages();
+  host = mountPageHost();
   globals.token = null;
+  await reLaunch({ url: '/t/home' });
+  await navigateTo({ url: '/p/tech' });
+  await settlePages();
 });
 afterEach(() => {
+  host.unmount();
   vi.useRealTimers();
 });
+
+const routes = () => getCurrentPages().map((p) => p.route);
+const gate = (route = '/p/tech') => gates.get(route)!;
 
 describe('login gate', () => {
   it.each([
     ['a token', 'ut1001', true],
     ['no token', null, false],
     ['an ended login', '', false],
-  ])('with %s', (_name, token, passes) => {
+  ])('with %s', async (_name, token, passes) => {
     globals.token = token;
     const action = vi.fn();
-    const { gate } = useLoginGate();
-    expect(gate(action)).toBe(passes);
-    vi.advanceTimersByTime(800);
+    expect(gate()(action)).toBe(passes);
+    await vi.advanceTimersByTimeAsync(800);
+    await settlePages();
     expect(action).toHaveBeenCalledTimes(passes ? 1 : 0);
-    expect(message.info).toHaveBeenCalledTimes(passes ? 0 : 1);
-    expect(pages.navigateTo).toHaveBeenCalledTimes(passes ? 0 : 1);
+    expect(message.info.mock.calls).toEqual(passes ? [] : [['您还未登录']]);
+    expect(routes()).toEqual(passes ? ['/t/home', '/p/tech'] : ['/t/home', '/p/tech', LOGIN]);
   });
 
-  it('opens the code-login page 800 ms after the message, once however often tapped', () => {
-    const { gate } = useLoginGate();
-    const other = useLoginGate(); // a second gate on the same page shares the pending opening
-    gate();
-    expect(message.info).toHaveBeenCalledWith('您还未登录');
-    vi.advanceTimersByTime(799);
-    gate();
-    other.gate();
-    expect(pages.navigateTo).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(pages.navigateTo).toHaveBeenCalledTimes(1);
-    expect(pages.navigateTo).toHaveBeenCalledWith(LOGIN);
-    vi.advanceTimersByTime(5000);
-    expect(pages.navigateTo).toHaveBeenCalledTimes(1);
-    gate(); // after the opening, a new tap may open it again
-    vi.advanceTimersByTime(800);
-    expect(pages.navigateTo).toHaveBeenCalledTimes(2);
+  it('opens the login page 800 ms after the message, once however often tapped', async () => {
+    gate()();
+    await vi.advanceTimersByTimeAsync(799);
+    gate()();
+    expect(routes()).toEqual(['/t/home', '/p/tech']);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    await settlePages();
+    expect(routes()).toEqual(['/t/home', '/p/tech', LOGIN]);
   });
 
-  it('cancels the pending opening when the page unloads first, and keeps other pages apart', () => {
-    const first = useLoginGate();
-    const firstUnload = hooks.unload.slice();
-    hooks.entry = {};
-    const second = useLoginGate();
-    first.gate();
-    second.gate();
-    vi.advanceTimersByTime(400);
-    firstUnload.forEach((fn) => fn());
-    vi.advanceTimersByTime(400);
-    expect(pages.navigateTo).toHaveBeenCalledTimes(1); // only the second page's opening
+  it('shares the one pending opening with actionAuth and navigateToLogin; back lands on the asker', async () => {
+    gate()(); // "+ 关注"
+    actionAuth(() => {
+      throw new Error('a guest never runs the action');
+    }); // "私信"
+    void navigateToLogin();
+    await vi.advanceTimersByTimeAsync(1000);
+    await settlePages();
+    expect(routes()).toEqual(['/t/home', '/p/tech', LOGIN]);
+    void navigateToLogin(); // the login page is shown: nothing more opens
+    await settlePages();
+    await navigateBack();
+    expect(routes()).toEqual(['/t/home', '/p/tech']);
+    // After that opening, a new tap opens it again.
+    gate()();
+    await vi.advanceTimersByTimeAsync(800);
+    await settlePages();
+    expect(routes()).toEqual(['/t/home', '/p/tech', LOGIN]);
   });
 
-  it('swallows a failed opening (the login page may be missing)', async () => {
-    pages.navigateTo.mockRejectedValue({ errMsg: 'navigateTo:fail page not found' });
-    useLoginGate().gate();
-    vi.advanceTimersByTime(800);
-    await vi.runAllTimersAsync();
-    expect(pages.navigateTo).toHaveBeenCalledTimes(1);
+  it('cancels the pending opening when the asking page leaves first', async () => {
+    gate()();
+    await vi.advanceTimersByTimeAsync(400);
+    await navigateBack();
+    await vi.advanceTimersByTimeAsync(800);
+    await settlePages();
+    expect(routes()).toEqual(['/t/home']);
+    // The home tab's own tap is not held up by the cancelled one.
+    gate('/t/home')();
+    await vi.advanceTimersByTimeAsync(800);
+    await settlePages();
+    expect(routes()).toEqual(['/t/home', LOGIN]);
   });
 });

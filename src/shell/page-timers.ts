@@ -1,44 +1,52 @@
 import { getCurrentInstance, onBeforeUnmount } from 'vue';
-import { getStackDepth, navigateBack, onUnload, reLaunch } from '@/platform/pages';
+import { getStackDepth, navigateBack, reLaunch, usePageScope, type PageScope } from '@/platform/pages';
 
 /** Where a page with nothing beneath it goes when it leaves. */
 const HOME_ROUTE = '/pages/tab/home/home/index';
 
 /**
- * Timeouts that belong to the page: they are cleared when the page unloads, so a delayed "go
- * back" after a message never fires once the user has already left (it would close the page
- * below instead).
- * @example const { later } = usePageTimers(); later(() => leavePages(1), 800);
+ * Timeouts that belong to the page: one asked for after the page unloaded never starts, and the
+ * others are cleared when it unloads, so a delayed "go back" after a message never fires once the
+ * user has already left (it would close the page below instead). `leavePages` is the page's own:
+ * it goes back only while the page is still the one shown.
+ * @example const { later, leavePages } = usePageTimers(); later(() => leavePages(1), 800);
  */
 export function usePageTimers() {
-  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const scope = usePageScope();
+  const cancels = new Set<() => void>();
 
   function clearAll(): void {
-    for (const timer of timers) clearTimeout(timer);
-    timers.clear();
+    for (const cancel of cancels) cancel();
+    cancels.clear();
   }
 
-  /** Runs `fn` after `ms`, unless the page unloads first. */
+  /** Runs `fn` after `ms`, unless the page unloads first (or already has). */
   function later(fn: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer);
+    const cancel = scope.setTimeout(() => {
+      cancels.delete(cancel);
       fn();
     }, ms);
-    timers.add(timer);
+    cancels.add(cancel);
   }
 
-  if (getCurrentInstance()) {
-    onUnload(clearAll);
-    onBeforeUnmount(clearAll);
-  }
-  return { later, clearAll };
+  // The scope clears its timers when the page unloads; a component that goes earlier takes its own.
+  if (getCurrentInstance()) onBeforeUnmount(clearAll);
+  return { later, clearAll, leavePages: (delta: number) => leavePages(delta, scope) };
 }
 
 /**
  * Goes back `delta` pages (fewer when the stack is shallower). A page opened alone, with nothing
- * beneath it (a restored or linked login page), opens the home tab instead of staying put.
+ * beneath it (a restored or linked login page), opens the home tab instead of staying put. With
+ * a page's scope, nothing happens unless that page is the one shown.
  */
-export function leavePages(delta: number): void {
-  const go = getStackDepth() > 1 ? navigateBack({ delta }) : reLaunch({ url: HOME_ROUTE });
+export function leavePages(delta: number, scope?: PageScope): void {
+  const bound = scope?.entry ? scope : null;
+  const back = bound ? bound.navigateBack : navigateBack;
+  const relaunch = bound ? bound.reLaunch : reLaunch;
+  if (scope?.entry && !scope.onTop()) {
+    console.warn(`[pages] leaving ${scope.entry.route} dropped: it is no longer the page shown`);
+    return;
+  }
+  const go = getStackDepth() > 1 ? back({ delta }) : relaunch({ url: HOME_ROUTE });
   Promise.resolve(go).catch(() => undefined);
 }

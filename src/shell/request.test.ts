@@ -218,6 +218,34 @@ describe('ends in flight together', () => {
   });
 });
 
+describe('a login end belongs to the login it was sent in', () => {
+  it.each([
+    ['-201 after a new login', 'tok-7', ok({ code: -201 })],
+    ['401 after a new login', 'tok-7', ok('', 401)],
+    ['-202 to a guest request, after a login', null, ok({ code: '-202' })],
+  ])('%s leaves the new login alone', async (_name, before, answer) => {
+    const store = useMainStore();
+    if (before === null) {
+      store.logout();
+    }
+    const late = deferredAnswer();
+    const sent = settle($api.post('/v1/a'));
+    store.updateUserInfo({ ...user, id: 8, user_token: 'tok-new', user_name: '新用户' });
+    late.answer(answer);
+    expect(await sent).toHaveProperty('error.loginEnd', true);
+    expect(globals.token).toBe('tok-new');
+    expect(store.isLogin).toBe(true);
+    expect(getStorageSync('USER_INFO')).toMatchObject({ user_token: 'tok-new' });
+    expect(toasts()).toEqual([]);
+    expect(pages.navigateTo).not.toHaveBeenCalled();
+    expect(pages.navigateBack).not.toHaveBeenCalled();
+    // The same answer to a request of the current login ends it.
+    net.request.mockResolvedValueOnce(answer);
+    await settle($api.post('/v1/b'));
+    expect(globals.token).toBe('');
+  });
+});
+
 describe('what is sent', () => {
   it.each([
     { token: 'tok-9', header: 'tok-9' },

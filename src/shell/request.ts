@@ -161,13 +161,16 @@ export class Request {
     }
 
     // A login end seen after this request left was already handled; its own end must not repeat it.
+    // And a login end belongs to the session the request was sent in: an answer that comes back
+    // after a new login must not end that one.
     const epoch = loginEndEpoch;
+    const session = sessionToken();
     return new Promise<ApiResult<T>>((resolve, reject) => {
       const settle = (raw: RawResponse) => {
         noteServiceDate(raw.header);
         try {
           const response: RawResponse = this.requestComFun({ ...raw, config: sent }) ?? raw;
-          judge(response, epoch, sent, resolve as (r: ApiResult) => void, reject);
+          judge(response, { epoch, session }, sent, resolve as (r: ApiResult) => void, reject);
         } catch (err) {
           // A faulty response hook must not leave the caller waiting.
           reject({ errMessage: err instanceof Error ? err.message : String(err), config: sent } satisfies RequestError);
@@ -211,9 +214,14 @@ function errMsgOf(err: unknown): string {
  */
 let loginEndEpoch = 0;
 
+/** The login the request was sent in: the token then current ("" for a guest). */
+function sessionToken(): string {
+  return typeof globals.token === 'string' ? globals.token : '';
+}
+
 function judge(
   response: RawResponse,
-  epoch: number,
+  sentIn: { epoch: number; session: string },
   sent: RequestConfig,
   resolve: (r: ApiResult) => void,
   reject: (e: RequestError) => void,
@@ -222,7 +230,7 @@ function judge(
   if (status === 200) {
     const code = (response.data as Partial<ApiResponse> | null | undefined)?.code;
     if (code !== undefined && code !== null && LOGIN_END_CODES.has(String(code).trim())) {
-      if (claimLoginEnd(epoch)) {
+      if (claimLoginEnd(sentIn)) {
         showToast({ title: LOGIN_END_TEXT, icon: 'none' });
         clearSession();
         navigateToLogin();
@@ -235,7 +243,7 @@ function judge(
   }
 
   if (status === 401) {
-    if (claimLoginEnd(epoch)) {
+    if (claimLoginEnd(sentIn)) {
       showToast({ title: '登录失效', icon: 'none', position: 'bottom', duration: 1500 });
       clearSession();
       $emit('appLoginOut', { msg: '用户退出登录了' });
@@ -254,9 +262,16 @@ function judge(
   reject(error);
 }
 
-/** True for the first login end seen since the request left; later ones of the same moment stay quiet. */
-function claimLoginEnd(epoch: number): boolean {
-  if (epoch !== loginEndEpoch) return false;
+/**
+ * True for the first login end seen since the request left, while the login it was sent in is
+ * still the current one; later ones of the same moment, and answers from an older login, stay quiet.
+ */
+function claimLoginEnd(sentIn: { epoch: number; session: string }): boolean {
+  if (sentIn.epoch !== loginEndEpoch) return false;
+  if (sentIn.session !== sessionToken()) {
+    console.info('[request] a login end from an earlier login was ignored');
+    return false;
+  }
   loginEndEpoch += 1;
   return true;
 }

@@ -56,30 +56,66 @@ function quiet<T>(promise: Promise<T>): Promise<T> {
   return promise;
 }
 
-let loginOpening = false;
+/** How a login page is asked for. */
+export interface LoginOpening {
+  /** Open it this many ms later (the catalogue's gate lets its message stand first). */
+  delay?: number;
+  /** The page that asks: leaving it before the opening cancels the opening. */
+  scope?: pages.PageScope;
+}
 
-/**
- * Opens the code-login page on top, unless it is already the page shown or on its way there
- * (several ended requests, or a double tap, open it once).
- */
-export function navigateToLogin(): Promise<void> {
+/** The one opening of the login page under way app-wide (waiting for its delay, or opening). */
+let loginPending: Promise<void> | null = null;
+
+function loginShown(): boolean {
   const stack = pages.getCurrentPages();
   const top = stack[stack.length - 1];
-  if (loginOpening || (top && normalisePath(top.route) === normalisePath(appConfig.LOGIN_PAGE_URL))) {
-    return Promise.resolve();
+  return !!top && normalisePath(top.route) === normalisePath(appConfig.LOGIN_PAGE_URL);
+}
+
+/**
+ * Opens the code-login page on top, unless it is already the page shown or on its way there.
+ * Every way of asking (an ended login, a log-in button, `actionAuth`, the catalogue's gate)
+ * shares one pending opening, so a burst of them opens one login page, above the page that asked.
+ * Resolves once the opening is done or given up (its failure is the page stack's to report).
+ */
+export function navigateToLogin(options: LoginOpening = {}): Promise<void> {
+  if (loginPending) return loginPending;
+  if (loginShown()) return Promise.resolve();
+  const { scope, delay = 0 } = options;
+  let settle!: () => void;
+  const pending = new Promise<void>((resolve) => (settle = resolve));
+  loginPending = pending;
+  let stopWaiting = () => {};
+  const done = () => {
+    stopWaiting();
+    if (loginPending === pending) loginPending = null;
+    settle();
+  };
+  const open = () => {
+    stopWaiting();
+    if (loginShown()) return done();
+    const url = appConfig.LOGIN_PAGE_URL;
+    Promise.resolve(scope?.entry ? scope.navigateTo({ url }) : pages.navigateTo({ url })).then(done, done);
+  };
+  if (delay > 0 && scope?.entry) {
+    const cancelTimer = scope.setTimeout(open, delay);
+    // The page that asked has gone before its opening: nobody is left to log in for.
+    const stopListening = scope.listen(() => () => {
+      cancelTimer();
+      done();
+    });
+    stopWaiting = () => {
+      stopWaiting = () => {};
+      stopListening();
+    };
+    if (scope.left()) done();
+  } else if (delay > 0) {
+    setTimeout(open, delay);
+  } else {
+    open();
   }
-  loginOpening = true;
-  return quiet(
-    Promise.resolve(pages.navigateTo({ url: appConfig.LOGIN_PAGE_URL })).then(
-      () => {
-        loginOpening = false;
-      },
-      (err: unknown) => {
-        loginOpening = false;
-        throw err;
-      },
-    ),
-  );
+  return pending;
 }
 
 /**
@@ -89,8 +125,16 @@ export function navigateToLogin(): Promise<void> {
 export class Router {
   private readonly gated: ReadonlySet<string>;
 
-  constructor(options: RouterOptions) {
+  constructor(
+    private readonly options: RouterOptions,
+    private readonly scope?: pages.PageScope,
+  ) {
     this.gated = new Set(options.needLoginPages.map(normalisePath));
+  }
+
+  /** The same router bound to a page: what it asks for is dropped once that page has left. */
+  bind(scope: pages.PageScope): Router {
+    return new Router(this.options, scope);
   }
 
   /** True when `url` names a page that needs a signed-in user. */
@@ -98,29 +142,48 @@ export class Router {
     return this.gated.has(normalisePath(url));
   }
 
+  /** True when a guest may not open `url` now (it needs a login and no one is signed in). */
+  blocked(url: string): boolean {
+    return !hasToken() && this.needsLogin(url);
+  }
+
   /** Opens the target on top of the current page. */
   navigateTo(target: RouteTarget): Promise<void> {
     const url = targetUrl(target);
-    if (this.blocked(url)) return navigateToLogin();
-    return quiet(Promise.resolve(pages.navigateTo({ url })).then(() => undefined));
+    if (this.blocked(url)) return navigateToLogin({ scope: this.scope });
+    const go = this.scope?.entry ? this.scope.navigateTo({ url }) : pages.navigateTo({ url });
+    return quiet(Promise.resolve(go).then(() => undefined));
   }
 
   /** Replaces the current page by the target. */
   redirectTo(target: RouteTarget): Promise<void> {
     const url = targetUrl(target);
     // The guest keeps the current page beneath the login page, so a login brings them back to it.
-    if (this.blocked(url)) return navigateToLogin();
-    return quiet(Promise.resolve(pages.redirectTo({ url })).then(() => undefined));
+    if (this.blocked(url)) return navigateToLogin({ scope: this.scope });
+    const go = this.scope?.entry ? this.scope.redirectTo({ url }) : pages.redirectTo({ url });
+    return quiet(Promise.resolve(go).then(() => undefined));
   }
 
   /** Switches to a tab page (its query, if any, is the page stack's to ignore). */
   switchTab(target: RouteTarget): Promise<void> {
-    return quiet(Promise.resolve(pages.switchTab({ url: targetUrl(target) })).then(() => undefined));
+    const url = targetUrl(target);
+    const go = this.scope?.entry ? this.scope.switchTab({ url }) : pages.switchTab({ url });
+    return quiet(Promise.resolve(go).then(() => undefined));
   }
 
-  private blocked(url: string): boolean {
-    return !hasToken() && this.needsLogin(url);
+  /** Closes `delta` pages from the top (for a bound router: only while its page is the one shown). */
+  navigateBack(delta = 1): Promise<void> {
+    const go = this.scope?.entry ? this.scope.navigateBack({ delta }) : pages.navigateBack({ delta });
+    return quiet(Promise.resolve(go).then(() => undefined));
   }
+}
+
+/**
+ * The router bound to the calling page; call in setup. Use it wherever a navigation may run after
+ * an `await` or a timer: once the page has left, what it asks for is dropped.
+ */
+export function usePageRouter(): Router {
+  return $urouter.bind(pages.usePageScope());
 }
 
 /** The app's router, built with the login list of the configuration. */

@@ -1,7 +1,7 @@
 import { beforeEach, expect, it, vi } from 'vitest';
 
 const net = vi.hoisted(() => ({ uploadFile: vi.fn() }));
-vi.mock('@/platform/network', () => ({ uploadFile: net.uploadFile, request: vi.fn() }));
+vi.mock('@/platform/transfer', () => ({ uploadFile: net.uploadFile }));
 
 import { appConfig } from './config';
 import { globals } from './globals';
@@ -47,6 +47,18 @@ it.each([
   ['an HTTP error', () => Promise.resolve({ statusCode: 500, data: '' })],
   ['a body that is not JSON', () => Promise.resolve({ statusCode: 200, data: '<html>' })],
   ['a refusal without data', () => Promise.resolve({ statusCode: 200, data: '{"code":0,"msg":"太大","data":[]}' })],
+  [
+    'a refusal that carries data',
+    () =>
+      Promise.resolve({
+        statusCode: 200,
+        data: '{"code":0,"msg":"请先登录","data":[{"id":9,"path":"https://s/9.png"}]}',
+      }),
+  ],
+  [
+    'a login end',
+    () => Promise.resolve({ statusCode: 200, data: { code: -201, msg: '请先登录', data: [{ id: 9, path: 'x' }] } }),
+  ],
 ])('%s leaves the image out and is counted, never thrown', async (_, failure) => {
   net.uploadFile.mockResolvedValueOnce(stored(1)).mockImplementationOnce(failure).mockResolvedValueOnce(stored(3));
   const { complete, done } = upload(['a', 'b', 'c']);

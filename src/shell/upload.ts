@@ -1,4 +1,4 @@
-import { uploadFile } from '@/platform/network';
+import { uploadFile } from '@/platform/transfer';
 import { appConfig } from './config';
 import { globals } from './globals';
 
@@ -32,6 +32,8 @@ function storedImage(body: unknown): UploadedImage | null {
       return null;
     }
   }
+  // A refusal is a failed image even when it carries data (code 1 is the only success).
+  if (answer?.code != 1) return null;
   const first = Array.isArray(answer?.data) ? answer.data[0] : undefined;
   if (!first || typeof first.path !== 'string' || first.path === '') return null;
   return { id: first.id ?? '', path: first.path };

@@ -56,6 +56,12 @@ describe('debounce and throttle on one control', () => {
       [1],
     ],
     [
+      'debounce 1000 immediate: taps inside the window do not lengthen it',
+      (a) => $util.debounce(a, 1000, true),
+      [0, 600, 1100],
+      [1, 3],
+    ],
+    [
       'debounce 1000 immediate: a tap after the quiet time runs again',
       (a) => $util.debounce(a, 1000, true),
       [0, 1200],

@@ -67,22 +67,24 @@ function siteKey(action: Action, key?: string): string {
 
 /**
  * Runs one action for a burst of taps on one control.
- * With `immediate`, the first tap runs at once and taps until `wait` ms after the last one are
- * dropped; without it, the last tap's action runs `wait` ms after that tap.
+ * With `immediate`, the first tap runs at once and taps within `wait` ms of it are dropped (a
+ * dropped tap does not lengthen the window); without it, the last tap's action runs `wait` ms
+ * after that tap.
  * @param key names the call site when the default (the action's source text) is not unique.
  */
 export function debounce(action: Action, wait = DEFAULT_WAIT, immediate = false, key?: string): void {
   const site = siteKey(action, key);
   const pending = debounceTimers.get(site);
-  if (pending !== undefined) clearTimeout(pending);
   if (immediate) {
+    if (pending !== undefined) return;
     debounceTimers.set(
       site,
       setTimeout(() => debounceTimers.delete(site), wait),
     );
-    if (pending === undefined) action();
+    action();
     return;
   }
+  if (pending !== undefined) clearTimeout(pending);
   debounceLatest.set(site, action);
   debounceTimers.set(
     site,

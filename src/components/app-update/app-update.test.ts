@@ -11,7 +11,8 @@ const calls = vi.hoisted(() => ({
   info: vi.fn(),
   platform: 'android',
 }));
-vi.mock('@/platform/network', () => ({ request: calls.request, downloadFile: calls.download }));
+vi.mock('@/platform/network', () => ({ request: calls.request }));
+vi.mock('@/platform/transfer', () => ({ downloadFile: calls.download }));
 vi.mock('@/platform/update', () => ({ installPackage: calls.install, restartApp: calls.restart }));
 vi.mock('@/platform/device', () => ({
   getAppProperties: () => ({ versionName: '1.0.1', versionCode: 101 }),
@@ -93,6 +94,11 @@ describe('decideUpdate', () => {
     [offer({ is_take: 0 }), 'none'],
     [offer({ is_take: '1', version: 'x' }), 'none'],
     [null, 'none'],
+    [offer({ url: 'javascript:alert(1)' }), 'refused'],
+    [offer({ type: 1, url: 'file:///sdcard/x.wgt' }), 'refused'],
+    [offer({ url: '//cdn.example.com/a.apk' }), 'refused'],
+    [offer({ url: '' }), 'refused'],
+    [offer({ url: 'HTTPS://cdn.example.com/a.apk' }), 'package'],
   ])('%o against 101 → %s', (o, decision) => expect(decideUpdate(o, 101)).toBe(decision));
 });
 
@@ -204,6 +210,21 @@ describe('whole package', () => {
     await w.find('[data-test=confirm]').trigger('click');
     expect(calls.openURL).toHaveBeenCalledWith('https://apps.example.com/app');
     expect(calls.download).not.toHaveBeenCalled();
+  });
+});
+
+describe('an update from an address that is not http(s)', () => {
+  it.each([
+    ['a package', 2, 'javascript:alert(document.cookie)'],
+    ['a hot update', 1, 'file:///data/evil.wgt'],
+  ])('%s is refused before anything is downloaded, opened or shown', async (_n, type, url) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    calls.request.mockResolvedValue(answer(offer({ type, url })));
+    const w = await check();
+    expect(popupShown(w)).toBe(false);
+    expect(calls.download).not.toHaveBeenCalled();
+    expect(calls.openURL).not.toHaveBeenCalled();
+    expect(calls.info).not.toHaveBeenCalled();
   });
 });
 

@@ -10,18 +10,26 @@ export interface UpdateOffer {
   readme?: string;
 }
 
-/** What the check leads to. */
-export type UpdateDecision = 'package' | 'hot' | 'none';
+/** What the check leads to; "refused" is a newer offer whose address is not a web address. */
+export type UpdateDecision = 'package' | 'hot' | 'none' | 'refused';
+
+/** An http(s) address with a host: the only kind an update is fetched (or opened) from. */
+export function isWebAddress(url: unknown): boolean {
+  return typeof url === 'string' && /^https?:\/\/[^\s/?#]+/i.test(url.trim());
+}
 
 const num = (value: unknown) => (value === null || value === undefined || value === '' ? NaN : Number(value));
 
 /**
  * Whether the offer is newer than the installed version code, and of which kind. Version codes
- * are whole numbers compared as numbers; an offer without a readable version is no update.
+ * are whole numbers compared as numbers; an offer without a readable version is no update. An
+ * offer whose address is not http(s) ("javascript:…", a file path) is refused before anything is
+ * downloaded or opened.
  */
 export function decideUpdate(offer: UpdateOffer | null | undefined, installedVersion: number): UpdateDecision {
   if (!offer || num(offer.is_take) !== 1) return 'none';
   const offered = num(offer.version);
   if (!Number.isFinite(offered) || !(offered > installedVersion)) return 'none';
+  if (!isWebAddress(offer.url)) return 'refused';
   return num(offer.type) === 2 ? 'package' : 'hot';
 }

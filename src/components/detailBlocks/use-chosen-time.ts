@@ -1,5 +1,6 @@
 import { reactive, useTemplateRef } from 'vue';
 import type { TimeChoice } from '@/components/shared/records';
+import { queryValue } from '@/shell/query-value';
 import { dayText } from '@/shell/day-text';
 
 /** An appointment day and slot as the picker hands them over. */
@@ -30,12 +31,16 @@ export function useChosenTime() {
   const time = reactive<TimeChoice>({ selectDataTime: '', selectParagraphTime: '', presentation: '' });
   const picker = useTemplateRef<TimePicker>('picker');
 
-  /** Takes the time from the screen's query, when the opener passed one. */
+  /**
+   * Takes the time from the screen's query, when the opener passed one ("undefined" and "null",
+   * which hand-built links carry for a time not chosen, are none).
+   */
   function fromQuery(query: Record<string, string | undefined>): void {
-    if (query.selectDataTime === undefined) return;
-    time.selectDataTime = query.selectDataTime;
-    time.selectParagraphTime = query.selectParagraphTime ?? '';
-    time.presentation = dayText(time.selectDataTime);
+    const day = queryValue(query.selectDataTime);
+    if (!day) return;
+    time.selectDataTime = day;
+    time.selectParagraphTime = queryValue(query.selectParagraphTime);
+    time.presentation = dayText(day);
   }
 
   function onTimeChoice(choice: TimeChoice): void {

@@ -10,7 +10,10 @@ const calls = vi.hoisted(() => ({
 }));
 vi.mock('@/shell/request', () => ({ $api: { post: calls.post } }));
 vi.mock('@/shell/message', () => ({ $message: { info: calls.info } }));
-vi.mock('@/shell/router', () => ({ $urouter: { navigateTo: calls.routerNavigateTo, switchTab: calls.switchTab } }));
+vi.mock('@/shell/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell/router')>()),
+  $urouter: { navigateTo: calls.routerNavigateTo, switchTab: calls.switchTab },
+}));
 vi.mock('@/platform/pages', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/pages')>()),
   navigateTo: calls.navigateTo,

@@ -114,6 +114,25 @@ describe('qoEvaluate', () => {
     expect(paused).toBe(true);
   });
 
+  it('a full-screen "enter" that comes after playback began neither pauses nor rewinds it', async () => {
+    media.request.mockResolvedValue(false); // the switch is slow: no event yet
+    const w = mount(QoEvaluate, { props: { prop: ROW } });
+    const video = w.find('video').element as HTMLVideoElement;
+    const play = vi.spyOn(video, 'play').mockImplementation(async () => {});
+    const pause = vi.spyOn(video, 'pause').mockImplementation(() => {});
+    await w.find('[data-test=video]').trigger('click');
+    vi.advanceTimersByTime(500);
+    expect(play).toHaveBeenCalledTimes(1);
+    video.currentTime = 1.5;
+    fullScreen(video);
+    expect(pause).not.toHaveBeenCalled();
+    expect(video.currentTime).toBe(1.5);
+    // Leaving still stops and rewinds it.
+    fullScreen(null);
+    expect(pause).toHaveBeenCalledTimes(1);
+    expect(video.currentTime).toBe(0);
+  });
+
   it('a change of another element full screen leaves the video alone', async () => {
     const w = mount(QoEvaluate, { props: { prop: ROW } });
     media.request.mockResolvedValue(false);

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { settlePages } from '@/platform/pages/testing';
-import { getTopPage } from '@/platform/pages';
+import { getTopPage, navigateBack } from '@/platform/pages';
 import { resetSocial, scriptAppInstalled, scriptSocialFailure, scriptSocialProfile } from '@/platform/social';
 import { globals } from '@/shell/globals';
 import { $message } from '@/shell/message';
@@ -136,5 +136,43 @@ describe('the answer', () => {
     await opened.tapSelector('.wechat-login__icon');
     await flushPromises();
     expect(post).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('leaving', () => {
+  it('a tap in the 800 ms after a login starts no second login', async () => {
+    const user = { id: 1003, user_token: 'ut-wx', user_name: '小舟' };
+    post.mockResolvedValue({ data: { code: 1, msg: '登录成功', data: { userinfo: user } } } as never);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const opened = await tapWechat();
+    await opened.tapSelector('.wechat-login__icon');
+    await flushPromises();
+    expect(post).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(800);
+    vi.useRealTimers();
+    await settlePages();
+    expect(stack()).toEqual(['/t/one', '/t/two']);
+  });
+
+  it.each<[string, unknown]>([
+    [
+      'code 1 (the way back 800 ms later)',
+      { code: 1, msg: '登录成功', data: { userinfo: { id: 1003, user_token: 'ut' } } },
+    ],
+    ['code -999 (the bind-phone page in its place)', { code: -999, msg: '请先绑定手机号', data: null }],
+  ])('%s arriving after the user went back moves no page', async (_name, body) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let release!: (value: unknown) => void;
+    post.mockReturnValue(new Promise((r) => (release = r)) as never);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    await tapWechat();
+    await navigateBack();
+    await settlePages();
+    release({ data: body });
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(1000);
+    vi.useRealTimers();
+    await settlePages();
+    expect(stack()).toEqual(['/t/one', '/t/two']);
   });
 });

@@ -5,10 +5,10 @@ import { apiUrls } from '@/shell/api-urls';
 import { appSystem } from '@/shell/config';
 import { $message } from '@/shell/message';
 import { $api } from '@/shell/request';
-import { $urouter } from '@/shell/router';
+import { usePageRouter } from '@/shell/router';
 import { useMainStore } from '@/shell/stores/main';
 import { AGREEMENT_TEXT, commitLogin, pushClientId, userinfoOf } from './login-record';
-import { leavePages, usePageTimers } from '@/shell/page-timers';
+import { usePageTimers } from '@/shell/page-timers';
 
 /** Where a WeChat user without an account goes to bind a phone. */
 export const BIND_PHONE_ROUTE = '/pageA/user/login/bind-phone/index';
@@ -16,7 +16,7 @@ export const BIND_PHONE_ROUTE = '/pageA/user/login/bind-phone/index';
 const WECHAT_APP = { pname: 'com.tencent.mm', action: 'weixin://' } as const;
 
 export interface WechatLogin {
-  /** True from the tap until the service has answered (or the platform refused). */
+  /** True from the tap until the service has answered (or the platform refused); after a success until the page has left. */
   busy: Ref<boolean>;
   /** The WeChat icon's tap; `agreed` is the agreement tick of the page. */
   start(agreed: boolean): Promise<void>;
@@ -31,7 +31,8 @@ export interface WechatLogin {
  */
 export function useWechatLogin(): WechatLogin {
   const store = useMainStore();
-  const { later } = usePageTimers();
+  const { later, leavePages } = usePageTimers();
+  const router = usePageRouter();
   const busy = ref(false);
 
   async function start(agreed: boolean): Promise<void> {
@@ -45,6 +46,7 @@ export function useWechatLogin(): WechatLogin {
       return;
     }
     busy.value = true;
+    let leaving = false;
     try {
       const providers = await getLoginProviders();
       if (!providers.includes('weixin')) return;
@@ -56,13 +58,15 @@ export function useWechatLogin(): WechatLogin {
         // The user cancelled or WeChat refused: nothing to say.
         return;
       }
-      await signIn(profile);
+      leaving = await signIn(profile);
     } finally {
-      busy.value = false;
+      // A signed-in page is on its way out: no second login starts from it.
+      if (!leaving) busy.value = false;
     }
   }
 
-  async function signIn(profile: WeixinProfile): Promise<void> {
+  /** @returns true when the page is leaving (signed in, or replaced by the phone binding) */
+  async function signIn(profile: WeixinProfile): Promise<boolean> {
     const clientId = pushClientId();
     showLoading({ title: '加载中' });
     let res;
@@ -80,7 +84,7 @@ export function useWechatLogin(): WechatLogin {
       });
     } catch {
       console.warn('[wechat-login] the login request did not go through');
-      return;
+      return false;
     } finally {
       hideLoading();
     }
@@ -89,13 +93,15 @@ export function useWechatLogin(): WechatLogin {
       const record = userinfoOf(data);
       if (!record) {
         $message.info(msg);
-        return;
+        return false;
       }
       $message.info(msg);
       commitLogin(store, record, { copyId: false });
       later(() => leavePages(1), 800);
-    } else if (code == -999) {
-      await $urouter.redirectTo({
+      return true;
+    }
+    if (code == -999) {
+      await router.redirectTo({
         url: BIND_PHONE_ROUTE,
         params: {
           unionId: profile.unionId,
@@ -107,9 +113,10 @@ export function useWechatLogin(): WechatLogin {
           clientId,
         },
       });
-    } else if (code == -1) {
-      $message.info(msg);
+      return true;
     }
+    if (code == -1) $message.info(msg);
+    return false;
   }
 
   return { busy, start };

@@ -2,7 +2,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appVisibility, defineAppLifecycle, startPages } from './app';
 import { setNavigationBarTitle } from './page-window';
-import { getCurrentPages, getTopPage, navigateBack, navigateTo } from './stack';
+import { getCurrentPages, getTopPage, navigateBack, navigateTo, setOpenGuard } from './stack';
 import { loggingPage, mountPageHost, registerTestPages, resetPages, settlePages } from './testing';
 
 const log: string[] = [];
@@ -109,6 +109,59 @@ describe('address mirror', () => {
     await vi.waitFor(() => expect(location.hash).toBe('#/t/a'));
     expect(routes()).toEqual(['/t/a']);
     expect(history.state).toMatchObject({ __pages: { depth: 1 } });
+  });
+});
+
+describe('reload', () => {
+  /** What a reload of the tab does to the framework: everything goes, the address and session stay. */
+  const reload = async (guard: Parameters<typeof setOpenGuard>[0] = null) => {
+    resetPages();
+    setOpenGuard(guard);
+    await startPages({ entry: '/t/a', appName: '澄屿' });
+    await settlePages();
+  };
+
+  it('restores the whole stack with its queries, and browser back walks it down', async () => {
+    await start();
+    await navigateTo({ url: '/p/x?k=%E6%8A%80%E5%B8%88' });
+    await navigateTo({ url: '/p/y?n=1' });
+    await navigateTo({ url: '/p/x?n=2' });
+    await settlePages();
+    await reload();
+    expect(getCurrentPages().map((p) => `${p.route}?${p.search}`)).toEqual([
+      '/t/a?',
+      '/p/x?k=%E6%8A%80%E5%B8%88',
+      '/p/y?n=1',
+      '/p/x?n=2',
+    ]);
+    expect(getCurrentPages()[1].query).toEqual({ k: '技师' });
+    const seen: string[] = [];
+    for (const depth of [3, 2, 1]) {
+      history.back();
+      await vi.waitFor(() => expect(getCurrentPages()).toHaveLength(depth));
+      await settlePages();
+      seen.push(location.hash);
+    }
+    expect(seen).toEqual(['#/p/y?n=1', '#/p/x?k=%E6%8A%80%E5%B8%88', '#/t/a']);
+  });
+
+  it('a guarded page comes back as its replacement, with the pages below it', async () => {
+    await start();
+    await navigateTo({ url: '/p/x' });
+    await navigateTo({ url: '/p/y?locked=1' });
+    await navigateTo({ url: '/p/x?above=1' });
+    await settlePages();
+    await reload((url) => (url.startsWith('/p/y') ? '/p/x?login=1' : null));
+    expect(getCurrentPages().map((p) => p.search)).toEqual(['', '', 'login=1']);
+  });
+
+  it('an address typed into a new tab gets the guard too', async () => {
+    history.replaceState(null, '', '/#/p/y?locked=1');
+    resetPages();
+    setOpenGuard((url) => (url.startsWith('/p/y') ? '/p/x?login=1' : null));
+    await startPages({ entry: '/t/a' });
+    await settlePages();
+    expect(getCurrentPages().map((p) => `${p.route}?${p.search}`)).toEqual(['/t/a?', '/p/x?login=1']);
   });
 });
 

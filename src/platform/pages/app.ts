@@ -1,7 +1,17 @@
 import { watchEffect } from 'vue';
-import { installHistorySync, readLocationPage } from './history';
+import { installHistorySync, readKeptStack, readLocationPage } from './history';
 import { isPageAvailable, isTabRoute } from './registry';
-import { fire, getTopPage, navigateTo, reLaunch, resetPageStack, topPage, whenPagesSettled } from './stack';
+import {
+  fire,
+  getTopPage,
+  reLaunch,
+  resetPageStack,
+  restoreStack,
+  setOpenGuard,
+  setPageLoadFailure,
+  topPage,
+  whenPagesSettled,
+} from './stack';
 import { configureTabBar, resetTabBar } from './tab-bar';
 import type { TabBarConfig } from './types';
 
@@ -50,7 +60,8 @@ export function defineAppLifecycle(hooks: AppLifecycle): () => void {
 
 /**
  * Starts the page framework: configures the tab bar, opens the entry page (or, after a reload,
- * the page named in the address, with the entry page beneath it when that page is not a tab),
+ * the whole stack kept for this tab; or the page named in a new address, with the entry page
+ * beneath it when that page is not a tab; the open guard runs on each restored page),
  * then runs the app's launch and show handlers, and follows the document's visibility for the
  * app's show and hide. The app's handlers run before the first page's load handler. Resolves once
  * the first pages are open.
@@ -64,15 +75,22 @@ export function startPages(options: StartPagesOptions): Promise<void> {
   if (options.tabBar) configureTabBar(options.tabBar);
 
   const restored = options.history === false ? '' : readLocationPage(win);
+  const kept = options.history === false ? null : readKeptStack(win);
   const opening: Promise<unknown>[] = [];
   // Ask for the pages first, so that pages opened by the app's show handler (deep links) go on top.
-  if (restored && isPageAvailable(restored) && isTabRoute(restored)) {
-    opening.push(reLaunch({ url: restored }));
+  if (kept) {
+    opening.push(restoreStack(kept.urls).catch(() => reLaunch({ url: options.entry })));
+  } else if (restored && isPageAvailable(restored) && isTabRoute(restored)) {
+    opening.push(restoreStack([restored]));
+  } else if (restored && isPageAvailable(restored)) {
+    opening.push(restoreStack([options.entry, restored]));
   } else {
     opening.push(reLaunch({ url: options.entry }));
-    if (restored && isPageAvailable(restored)) opening.push(navigateTo({ url: restored }));
   }
-  if (options.history !== false) teardown.push(installHistorySync(win));
+  if (options.history !== false) {
+    const resume = kept ? { session: kept.session, depth: kept.depth } : undefined;
+    teardown.push(installHistorySync(win, { resume, restoring: Promise.all(opening) }));
+  }
 
   const onVisibility = () => {
     if (win.document.visibilityState === 'hidden') appVisibility.enterBackground();
@@ -142,6 +160,8 @@ export function resetPages(): void {
   teardown = [];
   resetPageStack();
   resetTabBar();
+  setOpenGuard(null);
+  setPageLoadFailure(null);
   appHooks.clear();
   visibilityListeners.clear();
   launched = false;

@@ -1,6 +1,7 @@
 import {
   getCurrentPages,
   getStackDepth,
+  guardedUrl,
   navigateBack,
   navigateTo,
   onStackChange,
@@ -10,6 +11,14 @@ import {
 import { isPageAvailable, isTabRoute } from './registry';
 
 const STATE_KEY = '__pages';
+/** Session storage key of the whole stack, so a reload brings every page back. */
+const STACK_KEY = '__pages_stack';
+
+/** The stack as kept for a reload: the run's history session and each page's URL, bottom first. */
+export interface KeptStack {
+  session: string;
+  urls: string[];
+}
 
 interface PagesState {
   session: string;
@@ -27,17 +36,59 @@ export function pageHash(entry: Pick<PageEntry, 'route' | 'search'>): string {
   return '#' + entry.route + (entry.search ? '?' + entry.search : '');
 }
 
+/** The page URL of a stack entry: its route and the query as the opener wrote it. */
+function pageUrl(entry: Pick<PageEntry, 'route' | 'search'>): string {
+  return pageHash(entry).slice(1);
+}
+
+/**
+ * The stack kept by the run before a reload of this tab, when the address still shows its top
+ * page and the browser stands on that run's entry for it; null otherwise (a new tab, an address
+ * typed by hand).
+ */
+export function readKeptStack(win: Window = window): (KeptStack & { depth: number }) | null {
+  let kept: KeptStack | null = null;
+  try {
+    kept = JSON.parse(win.sessionStorage.getItem(STACK_KEY) ?? 'null') as KeptStack | null;
+  } catch {
+    return null;
+  }
+  const state = (win.history.state as Record<string, PagesState> | null)?.[STATE_KEY];
+  if (!kept || !Array.isArray(kept.urls) || !kept.urls.length || typeof kept.session !== 'string') return null;
+  if (!state || state.session !== kept.session || state.depth !== kept.urls.length) return null;
+  if (kept.urls[kept.urls.length - 1] !== readLocationPage(win)) return null;
+  return { ...kept, depth: state.depth };
+}
+
+function keepStack(win: Window, session: string): void {
+  const kept: KeptStack = { session, urls: getCurrentPages().map(pageUrl) };
+  try {
+    win.sessionStorage.setItem(STACK_KEY, JSON.stringify(kept));
+  } catch {
+    /* storage full or off: a reload then restores the top page only */
+  }
+}
+
+export interface HistorySyncOptions {
+  /** Go on with the history of the run before a reload (its session and position). */
+  resume?: { session: string; depth: number };
+  /** Pages are still being restored: sync once this settles. */
+  restoring?: Promise<unknown>;
+}
+
 /**
  * Keeps the browser history in step with the page stack: one history entry per stack page, the
  * top page in the hash. `navigateTo` pushes an entry, a replace rewrites the current one, and
  * closing pages steps the history back. The browser's back button closes the top page; its
  * forward button opens the page of that entry again. Returns the uninstaller.
  */
-export function installHistorySync(win: Window = window): () => void {
-  const session = `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`;
+export function installHistorySync(win: Window = window, options: HistorySyncOptions = {}): () => void {
+  // After a reload the run goes on with the same session, so the entries below stay its own
+  // and browser back walks the restored stack down.
+  const session = options.resume?.session ?? `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`;
   const history = win.history;
   /** Position of the current history entry among this run's entries (1 = the bottom page). */
-  let depth = 0;
+  let depth = options.resume?.depth ?? 0;
   /** Our own `history.go` is on its way; its popstate is not the user's. */
   let goingTo = 0;
   let goTimer: ReturnType<typeof setTimeout> | undefined;
@@ -55,6 +106,7 @@ export function installHistorySync(win: Window = window): () => void {
     if (goingTo || busy) return;
     const stack = getCurrentPages();
     if (!stack.length) return;
+    keepStack(win, session);
     if (depth === 0) depth = 1; // the first page takes over the entry the app was loaded in
     if (stack.length < depth) {
       goingTo = stack.length;
@@ -86,8 +138,10 @@ export function installHistorySync(win: Window = window): () => void {
   }
 
   function openLocationPage(): Promise<unknown> {
-    const url = readLocationPage(win);
-    if (!url || !isPageAvailable(url)) return Promise.resolve();
+    const asked = readLocationPage(win);
+    if (!asked || !isPageAvailable(asked)) return Promise.resolve();
+    // An address typed by hand is an opening from outside: a guest gets the login page for it.
+    const url = guardedUrl(asked);
     return isTabRoute(url) ? switchTab({ url }) : navigateTo({ url });
   }
 
@@ -124,7 +178,8 @@ export function installHistorySync(win: Window = window): () => void {
 
   win.addEventListener('popstate', onPopState);
   const stopListening = onStackChange(sync);
-  sync();
+  if (options.restoring) whileBusy(options.restoring);
+  else sync();
   return () => {
     clearTimeout(goTimer);
     win.removeEventListener('popstate', onPopState);

@@ -17,6 +17,13 @@ export {
   topPage,
   onStackChange,
   whenPagesSettled,
+  isPageInStack,
+  isPageUnloaded,
+  setOpenGuard,
+  setPageLoadFailure,
+  restoreStack,
+  type OpenGuard,
+  OPENING_GUARD_MS,
   REACH_BOTTOM_DISTANCE,
   type PageEntry,
   type PageView,
@@ -41,6 +48,7 @@ export {
   getOpenerEventChannel,
   PAGE_ENTRY_KEY,
 } from './lifecycle';
+export { usePageScope, pageScopeOf, type PageScope } from './scope';
 export { EventChannel, type ChannelListener } from './event-channel';
 export {
   stopPullDownRefresh,

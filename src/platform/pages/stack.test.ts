@@ -137,7 +137,7 @@ describe('page stack', () => {
     [
       'same route twice',
       [relaunch('/t/a'), to('/p/x')],
-      to('/p/x'),
+      to('/p/x?n=2'),
       ['/t/a', '/p/x', '/p/x'],
       ['x:hide', 'x:load', 'x:show', 'x:ready'],
     ],
@@ -164,7 +164,7 @@ describe('page stack', () => {
   });
 
   it('keeps covered pages and kept tabs mounted, shows only the top one', async () => {
-    await run([relaunch('/t/a'), tab('/t/b'), to('/p/x'), to('/p/x')]);
+    await run([relaunch('/t/a'), tab('/t/b'), to('/p/x'), to('/p/x?n=2')]);
     expect(mountedRoutes()).toEqual(['/t/a', '/t/b', '/p/x', '/p/x']);
     const shown = host.findAll('[data-route]').filter((w) => w.isVisible());
     expect(shown.map((w) => w.attributes('data-page-id'))).toEqual([String(getTopPage()!.id)]);

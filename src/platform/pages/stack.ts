@@ -48,17 +48,26 @@ export interface NavigateToResult extends PageCallResult {
   eventChannel: EventChannel;
 }
 
-export interface NavigateToOptions {
+/**
+ * The page that asks for a page operation. An operation asked for by a page that has left the
+ * stack (or, for `redirectTo` and `navigateBack`, that is no longer on top) by the time it runs
+ * is dropped: a late answer or timer of a gone page must not move the pages of someone else.
+ */
+export interface FromPage {
+  from?: PageEntry;
+}
+
+export interface NavigateToOptions extends FromPage {
   url: string;
   /** Listeners for events that the opened page emits on its opener channel. */
   events?: Record<string, ChannelListener>;
 }
 
-export interface UrlOptions {
+export interface UrlOptions extends FromPage {
   url: string;
 }
 
-export interface NavigateBackOptions {
+export interface NavigateBackOptions extends FromPage {
   /** How many pages to close; 1 when left out; more than the stack holds stops at the bottom. */
   delta?: number;
 }
@@ -75,6 +84,8 @@ interface PageInternals {
   mounted: boolean;
   shown: boolean;
   unloaded: boolean;
+  /** Run once when the page unloads, whether or not its view was ever mounted. */
+  leaving: Set<() => void>;
   scroller: HTMLElement | null;
   nearBottom: boolean;
   /** The scroll height at the last reach-bottom event. */
@@ -93,6 +104,22 @@ const tabsRef = shallowRef<readonly PageEntry[]>([]);
 const changeListeners = new Set<(change: StackChange) => void>();
 let nextId = 1;
 let chain: Promise<unknown> = Promise.resolve();
+
+/**
+ * How long after a page opened an identical `navigateTo` counts as the same tap (a double tap,
+ * or a second tap while the page is still sliding in).
+ */
+export const OPENING_GUARD_MS = 400;
+
+/** One `navigateTo`: its target, when its page was committed (null while opening), its promise. */
+interface Opening {
+  key: string;
+  at: number | null;
+  page: PageEntry | null;
+  result?: Promise<NavigateToResult>;
+}
+
+let lastOpening: Opening | null = null;
 
 /** The navigation stack, bottom first (reactive). */
 export const pageStack = computed<readonly PageEntry[]>(() => stackRef.value);
@@ -127,24 +154,46 @@ export function getStackDepth(): number {
  * when the route is unknown, not built or a tab page, changing nothing.
  */
 export function navigateTo(options: NavigateToOptions): Promise<NavigateToResult> {
-  return enqueue(async () => {
+  const key = openingKey(options?.url);
+  const same = lastOpening;
+  if (same?.result && same.key === key && isSameOpening(same)) {
+    // One tap opens one page: the second of a double tap joins the opening under way.
+    console.info(`[pages] navigateTo ${key} dropped: the same page is opening`);
+    return same.result;
+  }
+  const opening: Opening = { key, at: null, page: null };
+  const result = enqueue(async () => {
+    if (!asker('navigateTo', options?.from, 'in-stack')) return droppedOpening();
     const target = await resolveTarget('navigateTo', options?.url, 'forbid-tab');
+    if (!asker('navigateTo', options?.from, 'in-stack')) return droppedOpening();
     const { entry, opener } = createEntry(target.def, target.component, target.search);
     for (const [name, fn] of Object.entries(options?.events ?? {})) opener.on(name, fn);
     const below = getTopPage();
     if (below) fire(below, 'hide');
     commit([...stackRef.value, entry]);
+    opening.at = Date.now();
+    opening.page = entry;
     fire(entry, 'load', entry.query);
     fire(entry, 'show');
     notify('navigateTo');
     return { errMsg: 'navigateTo:ok', eventChannel: opener };
   });
+  opening.result = result;
+  lastOpening = opening;
+  // A failed or dropped opening leaves nothing to join: the next tap tries again.
+  const forget = () => {
+    if (lastOpening === opening && opening.at === null) lastOpening = null;
+  };
+  result.then(forget, forget);
+  return result;
 }
 
 /** Replaces the current page (which unloads; a tab page is only hidden) with another one. */
 export function redirectTo(options: UrlOptions): Promise<PageCallResult> {
   return enqueue(async () => {
+    if (!asker('redirectTo', options?.from, 'on-top')) return dropped('redirectTo');
     const target = await resolveTarget('redirectTo', options?.url, 'forbid-tab');
+    if (!asker('redirectTo', options?.from, 'on-top')) return dropped('redirectTo');
     const { entry } = createEntry(target.def, target.component, target.search);
     const current = getTopPage();
     if (current) leave(current);
@@ -163,6 +212,7 @@ export function redirectTo(options: UrlOptions): Promise<PageCallResult> {
 export function switchTab(options: UrlOptions): Promise<PageCallResult> {
   return enqueue(async () => {
     const method = 'switchTab';
+    if (!asker(method, options?.from, 'in-stack')) return dropped(method);
     const { route } = splitPageUrl(options?.url);
     const def = getPageDef(route);
     if (!def || !isPageAvailable(route)) throw failure(method, `page "${route}" is not found`);
@@ -172,6 +222,7 @@ export function switchTab(options: UrlOptions): Promise<PageCallResult> {
     if (entry && stack.length === 1 && stack[0] === entry) return { errMsg: 'switchTab:ok' };
     const isNew = !entry;
     if (!entry) entry = createEntry(def, await loadComponent(method, def.path), '').entry;
+    if (!asker(method, options?.from, 'in-stack')) return dropped(method);
     for (const page of [...stack].reverse()) if (page !== entry) leave(page);
     if (isNew) tabsRef.value = [...tabsRef.value, entry];
     commit([entry]);
@@ -185,7 +236,9 @@ export function switchTab(options: UrlOptions): Promise<PageCallResult> {
 /** Unloads every page, the kept-alive tabs included, and opens one page (a tab is allowed). */
 export function reLaunch(options: UrlOptions): Promise<PageCallResult> {
   return enqueue(async () => {
+    if (!asker('reLaunch', options?.from, 'in-stack')) return dropped('reLaunch');
     const target = await resolveTarget('reLaunch', options?.url, 'allow-tab');
+    if (!asker('reLaunch', options?.from, 'in-stack')) return dropped('reLaunch');
     const { entry } = createEntry(target.def, target.component, target.search);
     for (const page of [...stackRef.value].reverse()) unload(page);
     for (const page of tabsRef.value) unload(page);
@@ -201,6 +254,7 @@ export function reLaunch(options: UrlOptions): Promise<PageCallResult> {
 /** Closes the top `delta` pages (never the bottom one) and shows the page revealed. */
 export function navigateBack(options: NavigateBackOptions = {}): Promise<PageCallResult> {
   return enqueue(async () => {
+    if (!asker('navigateBack', options?.from, 'on-top')) return dropped('navigateBack');
     const stack = stackRef.value;
     const asked = Math.floor(Number(options?.delta ?? 1));
     const delta = Math.min(Number.isFinite(asked) && asked >= 1 ? asked : 1, Math.max(stack.length - 1, 0));
@@ -214,10 +268,101 @@ export function navigateBack(options: NavigateBackOptions = {}): Promise<PageCal
   });
 }
 
+/**
+ * What opens in place of a page asked for from outside the app's own navigation (a reload, an
+ * address typed by hand): the replacement's URL (e.g. the login page for a page that needs a
+ * login), or null to open the page itself.
+ */
+export type OpenGuard = (url: string) => string | null;
+
+let openGuard: OpenGuard | null = null;
+let loadFailed: ((route: string) => void) | null = null;
+
+/**
+ * Sets what happens when a built page's code cannot be loaded (the service went away, a chunk is
+ * missing): the app tells the user; the stack stays as it was and the next opening tries again.
+ */
+export function setPageLoadFailure(handler: ((route: string) => void) | null): void {
+  loadFailed = handler;
+}
+
+/** Sets the guard of openings from outside (null: none). */
+export function setOpenGuard(guard: OpenGuard | null): void {
+  openGuard = guard;
+}
+
+/** The URL to open for an outside `url`: the guard's replacement, or `url` itself. */
+export function guardedUrl(url: string): string {
+  try {
+    return openGuard?.(url) ?? url;
+  } catch (err) {
+    console.error('[pages] open guard failed', err);
+    return url;
+  }
+}
+
+/**
+ * Opens a whole stack at once, bottom first, in place of every page (a reload restoring where
+ * the user was): each page loads, the top one is shown. The guard runs on each page as it comes:
+ * a page it replaces (one that needs a login, for a guest) gets its replacement on top, and the
+ * pages above it are not restored, as if the user had tapped it there. Pages that cannot be
+ * opened (no longer in the table, not built, a tab above the bottom) are skipped.
+ */
+export function restoreStack(urls: readonly string[]): Promise<PageCallResult> {
+  return enqueue(async () => {
+    const opened: PageEntry[] = [];
+    for (const url of urls) {
+      const guarded = guardedUrl(url);
+      const replaced = guarded !== url;
+      try {
+        const target = await resolveTarget('reLaunch', guarded, 'allow-tab');
+        if (!opened.length || !target.def.tab)
+          opened.push(createEntry(target.def, target.component, target.search).entry);
+      } catch {
+        /* reported; the pages around it still come back */
+      }
+      if (replaced) break;
+    }
+    if (!opened.length) throw failure('reLaunch', 'no page to restore');
+    for (const page of [...stackRef.value].reverse()) unload(page);
+    for (const page of tabsRef.value) unload(page);
+    tabsRef.value = opened[0].def.tab ? [opened[0]] : [];
+    commit(opened);
+    for (const entry of opened) fire(entry, 'load', entry.query);
+    fire(opened[opened.length - 1], 'show');
+    notify('reLaunch');
+    return { errMsg: 'reLaunch:ok' };
+  });
+}
+
 /** Listens to every committed change of the stack; returns the remover. */
 export function onStackChange(fn: (change: StackChange) => void): () => void {
   changeListeners.add(fn);
   return () => changeListeners.delete(fn);
+}
+
+/** Whether the page is in the navigation stack now (a hidden kept-alive tab is not). */
+export function isPageInStack(entry: PageEntry): boolean {
+  return stackRef.value.includes(entry) && !internals.get(entry)?.unloaded;
+}
+
+/** Whether the page has unloaded (left the stack for good). */
+export function isPageUnloaded(entry: PageEntry): boolean {
+  return internals.get(entry)?.unloaded ?? true;
+}
+
+/**
+ * Runs `fn` once when the page unloads (at once when it already has); returns the remover.
+ * Unlike an unload handler it runs also for a page whose view never mounted.
+ */
+export function onPageLeave(entry: PageEntry, fn: () => void): () => void {
+  const int = internals.get(entry);
+  if (!int || int.unloaded) {
+    fn();
+    return () => undefined;
+  }
+  int.leaving.add(fn);
+  return () => int.leaving.delete(fn);
 }
 
 /** Waits until every page operation asked for so far has finished. */
@@ -331,6 +476,7 @@ export function resetPageStack(): void {
   tabsRef.value = [];
   changeListeners.clear();
   chain = Promise.resolve();
+  lastOpening = null;
 }
 
 // ---- internal helpers ----
@@ -340,6 +486,40 @@ function enqueue<T>(op: () => Promise<T>): Promise<T> {
   const run = chain.then(op);
   chain = run.catch(() => undefined);
   return run;
+}
+
+/** The target of a `navigateTo` as the guard against double taps compares it. */
+function openingKey(url: unknown): string {
+  const { route, search } = splitPageUrl(typeof url === 'string' ? url : '');
+  return search ? `${route}?${search}` : route;
+}
+
+/** The earlier opening is still under way, or its page is on top and has only just opened. */
+function isSameOpening(opening: Opening): boolean {
+  if (opening.at === null) return true;
+  if (!opening.page || getTopPage() !== opening.page) return false;
+  return opening.page.view.entering || Date.now() - opening.at < OPENING_GUARD_MS;
+}
+
+/** True when the page that asked (if one did) may still move the pages; logs a drop. */
+function asker(method: string, from: PageEntry | undefined, needs: 'in-stack' | 'on-top'): boolean {
+  if (!from) return true;
+  const ok = needs === 'on-top' ? getTopPage() === from && isPageInStack(from) : isPageInStack(from);
+  if (!ok) {
+    const why = isPageInStack(from) ? 'is no longer on top' : 'has left';
+    console.warn(`[pages] ${method} dropped: the page that asked (${from.route}) ${why}`);
+  }
+  return ok;
+}
+
+// Nobody waits for the answer of a page that has gone, so a dropped operation resolves (with a
+// fail text) instead of rejecting into code that can no longer handle it.
+function dropped(method: string): PageCallResult {
+  return { errMsg: `${method}:fail dropped, the page that asked has left` };
+}
+
+function droppedOpening(): NavigateToResult {
+  return { ...dropped('navigateTo'), eventChannel: new EventChannel() };
 }
 
 function failure(method: string, reason: string): PlatformFailure {
@@ -364,7 +544,14 @@ async function loadComponent(method: string, route: string): Promise<Component> 
   } catch (err) {
     console.error(err);
   }
-  if (!component) throw failure(method, `page "${route}" could not be loaded`);
+  if (!component) {
+    try {
+      loadFailed?.(route);
+    } catch (handlerErr) {
+      console.error('[pages] load failure handler failed', handlerErr);
+    }
+    throw failure(method, `page "${route}" could not be loaded`);
+  }
   return component;
 }
 
@@ -386,6 +573,7 @@ function createEntry(def: PageDef, component: Component, search: string) {
     mounted: false,
     shown: false,
     unloaded: false,
+    leaving: new Set(),
     scroller: null,
     nearBottom: false,
     bottomHeight: 0,
@@ -406,6 +594,15 @@ function unload(page: PageEntry): void {
   int.unloaded = true;
   int.queue = [];
   int.hooks.clear();
+  const leaving = [...int.leaving];
+  int.leaving.clear();
+  for (const fn of leaving) {
+    try {
+      fn();
+    } catch (err) {
+      console.error(`[pages] leave handler of ${page.route} failed`, err);
+    }
+  }
 }
 
 function commit(next: readonly PageEntry[]): void {

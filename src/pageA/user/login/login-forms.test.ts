@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
 import { $message } from '@/shell/message';
 import { $api } from '@/shell/request';
+import { apiUrls } from '@/shell/api-urls';
 import { globals } from '@/shell/globals';
 import { useMainStore } from '@/shell/stores/main';
 import { openPage, settle, stack } from '@/components/sms-code/testing';
@@ -173,7 +174,7 @@ describe.each(forms)('$name', ({ route, page, submit, operation, rows, valid, se
     await opened.tap(submit);
     await opened.tap(submit);
     expect(post).toHaveBeenCalledTimes(1);
-    expect(post.mock.calls[0][0]).toBe(globals.apiUrls[operation as keyof typeof globals.apiUrls]);
+    expect(post.mock.calls[0][0]).toBe(apiUrls[operation as keyof typeof apiUrls]);
     expect(post.mock.calls[0][1]).toMatchObject(sent);
     // A request that fails without an answer frees the form for another try.
     resolve(Promise.reject({ statusCode: 500 }));
@@ -271,7 +272,7 @@ describe('the agreement page', () => {
     post.mockResolvedValue(answer(1, { content: '<p>正文</p>' }));
     const opened = await openPage('/pageA/user/login/user-agreement/index', Agreement, `?id=${id}`);
     expect(opened.page().querySelector('.qo-custom')?.textContent).toBe(title);
-    expect(post).toHaveBeenCalledWith(globals.apiUrls.postOperationGetColumn, { category_id: id });
+    expect(post).toHaveBeenCalledWith(apiUrls.postOperationGetColumn, { category_id: id });
     expect(opened.page().querySelector('.qo-parse')?.textContent).toBe('<p>正文</p>');
   });
 

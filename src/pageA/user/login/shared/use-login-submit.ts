@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue';
-import { leavePages, usePageTimers } from '@/shell/page-timers';
+import { usePageTimers } from '@/shell/page-timers';
 import { commitLogin, hasData, userinfoOf } from '@/components/wechat-login/login-record';
 import { hideKeyboard } from '@/platform/device';
 import { $message } from '@/shell/message';
@@ -57,7 +57,7 @@ export interface LoginSubmit {
  */
 export function useLoginSubmit(options: LoginSubmitOptions): LoginSubmit {
   const store = options.signsIn ? useMainStore() : null;
-  const { later } = usePageTimers();
+  const { later, leavePages } = usePageTimers();
   const is_click = ref(false);
 
   async function submit(): Promise<void> {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { $on } from '@/platform/events';
+import { apiUrls } from '@/shell/api-urls';
 import { globals } from '@/shell/globals';
 import { $message } from '@/shell/message';
 import { $api } from '@/shell/request';
@@ -19,8 +20,7 @@ const NEW_CODE = '请输入新手机号的验证码';
 
 const reply = (code: number, msg = '', data: unknown = null) =>
   ({ statusCode: 200, data: { code, msg, data } }) as never;
-const sentTo = (name: keyof typeof globals.apiUrls) =>
-  post.mock.calls.filter((c) => c[0] === globals.apiUrls[name]).map((c) => c[1]);
+const sentTo = (name: keyof typeof apiUrls) => post.mock.calls.filter((c) => c[0] === apiUrls[name]).map((c) => c[1]);
 
 /** Opens the page with the service answering the record (`mobile`) and then `answers` in order. */
 async function open(mobile = '13800000001') {

@@ -162,6 +162,37 @@ describe('profile', () => {
     expect(getStackDepth()).toBe(1);
   });
 
+  it('a save answered without a message shows no empty toast and still goes back', async () => {
+    await open(PROFILE);
+    await tapText('性别');
+    host.findComponent(Picker).vm.$emit('confirm', { selectedOptions: [{ text: '男', value: '1' }] });
+    await vi.advanceTimersByTimeAsync(0);
+    post.mockResolvedValue(answer(1, '', { userinfo: answered({ sex: 1 }) }));
+    await tapText('保存');
+    expect(toast).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(800);
+    await settlePages();
+    expect(getStackDepth()).toBe(1);
+  });
+
+  it('a save answered after the user went back leaves the pages alone', async () => {
+    await navigateTo({ url: '/t/my?below=1' });
+    await open(PROFILE);
+    await tapText('性别');
+    host.findComponent(Picker).vm.$emit('confirm', { selectedOptions: [{ text: '男', value: '1' }] });
+    await vi.advanceTimersByTimeAsync(0);
+    let release!: (value: unknown) => void;
+    post.mockReturnValue(new Promise((r) => (release = r)) as never);
+    await tapText('保存');
+    await navigateBack();
+    await settlePages();
+    expect(getStackDepth()).toBe(2);
+    release(answer(1, '修改成功', { userinfo: answered({ sex: 1 }) }));
+    await vi.advanceTimersByTimeAsync(2000);
+    await settlePages();
+    expect(getStackDepth()).toBe(2);
+  });
+
   it('a refused save changes and shows nothing; the next tap sends again', async () => {
     await open(PROFILE);
     post.mockResolvedValue(answer(0, '请选择性别'));
@@ -313,6 +344,20 @@ describe('change name', () => {
     expect(getStorageSync('USER_INFO')).toMatchObject({ user_name: '清屿', user_token: TOKEN });
     expect(globals.userInfo).toMatchObject({ user_name: '清屿', user_token: TOKEN });
     expect(toast).toHaveBeenCalledWith({ title: '修改成功', icon: 'none', duration: 1000 });
+  });
+
+  it('a saved name answered without a message shows no empty toast', async () => {
+    await open(NAME);
+    await typeName('清屿');
+    post.mockResolvedValue(answer(1, '', { userinfo: answered({ user_name: '清屿' }) }));
+    await host
+      .findAll('button')
+      .find((b) => b.text() === '确认')!
+      .trigger('click');
+    await vi.advanceTimersByTimeAsync(0);
+    await settlePages();
+    expect(toast).not.toHaveBeenCalled();
+    expect(getStackDepth()).toBe(1);
   });
 
   it('a refused name shows nothing and stays', async () => {

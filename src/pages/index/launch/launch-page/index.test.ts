@@ -114,12 +114,16 @@ describe('launch guide', () => {
   it.each([
     ['a refusal', () => post.mockResolvedValue(answer(null, 0))],
     ['a transport failure', () => post.mockRejectedValue({ errMsg: 'request:fail' })],
-  ])('after %s offers the way on, flag unset', async (_n, arrange) => {
+    ['ads only of kinds it cannot show', () => post.mockResolvedValue(answer([{ type: 3 }, { type: 'x' }, null]))],
+  ])('after %s offers the way on, and going on leaves the guide unpassed', async (_n, arrange) => {
     arrange();
     await openGuide();
     expect(getStorageSync('LOGIN_TOKEN')).toBe('');
     await host.find('[data-test=launch-enter]').trigger('click');
     await settlePages();
     expect(getTopPage()?.route).toBe(HOME);
+    // The guide is shown again at the next start.
+    expect(getStorageSync('LOGIN_TOKEN')).toBe('');
+    expect(getStorageSync('AD_INFO')).toBe('');
   });
 });

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue';
-import { leavePages, usePageTimers } from '@/shell/page-timers';
+import { usePageTimers } from '@/shell/page-timers';
 import { showToast } from '@/platform/feedback';
 import { apiUrls } from '@/shell/api-urls';
 import { $message } from '@/shell/message';
@@ -45,7 +45,7 @@ export function usePasswordChange(fields: () => PasswordFields): {
   submitting: Ref<boolean>;
   tappass(): Promise<void>;
 } {
-  const { later } = usePageTimers();
+  const { later, leavePages } = usePageTimers();
   const submitting = ref(false);
 
   async function tappass(): Promise<void> {

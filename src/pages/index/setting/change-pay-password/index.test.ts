@@ -145,6 +145,24 @@ describe('the requests', () => {
     expect(getStackDepth()).toBe(1);
   });
 
+  it('a first set answered after the user went back closes nothing more', async () => {
+    await navigateTo({ url: '/t/opener?below=1' });
+    const page = await open('?show2=1');
+    let release!: (value: unknown) => void;
+    post.mockReturnValue(new Promise((r) => (release = r)) as never);
+    await page.type('024680');
+    await page.type('024680');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(post).toHaveBeenCalledTimes(1);
+    await navigateBack();
+    await settlePages();
+    expect(getStackDepth()).toBe(2);
+    release(answer(1, '支付密码设置成功'));
+    await vi.advanceTimersByTimeAsync(2000);
+    await settlePages();
+    expect(getStackDepth()).toBe(2);
+  });
+
   it('a change: the old password is checked in passing and sent again with the new one', async () => {
     const page = await open('', answer(1, '', { falg: 1 }));
     post.mockResolvedValue(answer(1, '支付密码修改成功'));

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { getTopPage } from '@/platform/pages';
+import { apiUrls } from '@/shell/api-urls';
 import { globals } from '@/shell/globals';
 import { $message } from '@/shell/message';
 import { $api } from '@/shell/request';
@@ -23,7 +24,7 @@ const TARGETS = {
 /** Answers by operation: the bound phone, the code request, the check. */
 function service(answers: Partial<Record<string, { code: number; msg?: string; data?: unknown }>>) {
   post.mockImplementation(async (url: string) => {
-    const name = Object.entries(globals.apiUrls).find(([, path]) => path === url)?.[0] ?? url;
+    const name = Object.entries(apiUrls).find(([, path]) => path === url)?.[0] ?? url;
     const answer = answers[name] ?? { code: 0, msg: '未知' };
     return { statusCode: 200, data: { msg: '', data: null, ...answer } } as never;
   });

@@ -41,9 +41,20 @@ describe('project booking', () => {
         ['selectDataTime', '2026-05-02'],
         ['selectParagraphTime', '10:00-11:00'],
         ['shopId', 's&1'],
-        ['projectId', '7'],
       ],
       '',
+    ],
+    [
+      '门项 with "undefined" for a course (no course: no projectId)',
+      '/pages/prefecture/submitOrder/index',
+      [
+        ['type', '门项'],
+        ['library_id', '7'],
+        ['selectDataTime', '2026-05-02'],
+        ['selectParagraphTime', '10:00-11:00'],
+        ['shopId', 's&1'],
+      ],
+      'undefined',
     ],
     [
       '门项 with a course from the link',

@@ -1,3 +1,4 @@
+import { queryValue } from '@/shell/query-value';
 import { buildUrl } from '@/shell/router';
 export { dayText, todayText } from '@/shell/day-text';
 
@@ -31,7 +32,8 @@ export interface ProjectBookingState extends ChosenTime {
 /**
  * The next screen of a project booking: choose a technician, or, for a store's own project,
  * the booking form at once. A store project has no technician to pick its course by, so the
- * booking form is given the course the link named, else the project itself.
+ * booking form is given the course the link named; without one it gets no `projectId` (a
+ * project id is not a course id) and its own check tells the user what is missing.
  */
 export function projectBookingUrl(state: ProjectBookingState): string {
   const common = [
@@ -42,7 +44,8 @@ export function projectBookingUrl(state: ProjectBookingState): string {
     ['shopId', state.shopId],
   ] as const;
   if (state.type !== STORE_PROJECT_TYPE) return buildUrl(CHOOSE_TECHNICIAN_ROUTE, common);
-  return buildUrl(BOOKING_FORM_ROUTE, [...common, ['projectId', state.projectId || state.library_id]]);
+  const course = queryValue(state.projectId);
+  return buildUrl(BOOKING_FORM_ROUTE, course ? [...common, ['projectId', course]] : common);
 }
 
 /** What the course screen forwards to the booking form. */
@@ -72,10 +75,7 @@ export function courseCommentsUrl(courseId: string): string {
 }
 
 function text(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  const s = String(value).trim();
-  // Hand-built links write a missing value as the text "undefined"; that is no number.
-  return s === 'undefined' || s === 'null' ? '' : s;
+  return queryValue(value).trim();
 }
 
 /**

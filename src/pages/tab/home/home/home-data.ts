@@ -1,4 +1,5 @@
 import type { PlaceAddress } from '@/platform/location';
+import { recordsOf } from '@/shell/records';
 
 /** The settings answer of `getSystemConfig`: setting name → `{ value }`. */
 export type ConfigMap = Record<string, { value?: unknown } | undefined>;
@@ -36,8 +37,7 @@ export function placeLine(address: Partial<PlaceAddress> | undefined): string {
   return `${address?.district ?? ''}${address?.poiName ?? ''}`;
 }
 
-/** The rows of a paged answer's `data`, or none when it is not a list. */
-export function rowsOf<T>(data: unknown): T[] {
-  const list = (data as { list?: unknown } | null | undefined)?.list;
-  return Array.isArray(list) ? (list as T[]) : [];
+/** The rows of a paged answer's `data` (records only), or none when it is not a list. */
+export function rowsOf<T extends object>(data: unknown): T[] {
+  return recordsOf<T>((data as { list?: unknown } | null | undefined)?.list);
 }

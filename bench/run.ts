@@ -1,0 +1,132 @@
+// `npm run bench`: the scenarios against the built app and the stand-in service, in Chromium at a
+// phone's size with CPU and network throttled, each run BENCH_RUNS times (5); prints one table of
+// medians with the targets. BENCH_ONLY=<part of a name> runs only the matching scenarios.
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { buildApp } from '../service/app';
+import { handlers } from '../service/areas';
+import type { HandlerTable } from '../service/core';
+import { findChromium } from '../scripts/find-chromium.mjs';
+import { median, PROFILE, type Metric } from './lib';
+import { scenarios } from './scenarios';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const ONLY = process.env.BENCH_ONLY ?? '';
+const DIST = process.env.BENCH_DIST ?? fileURLToPath(new URL('../dist', import.meta.url));
+
+interface Row {
+  scenario: string;
+  metric: string;
+  unit: Metric['unit'];
+  values: number[];
+  max?: number;
+  relative?: Metric['relative'];
+}
+
+function format(value: number, unit: Metric['unit']): string {
+  if (unit === 'ms') return `${Math.round(value)} ms`;
+  if (unit === 'kB') return `${value.toFixed(1)} kB`;
+  if (unit === 'MB') return `${value.toFixed(2)} MB`;
+  if (unit === 'count') return String(Math.round(value));
+  return value.toFixed(3);
+}
+
+/**
+ * The seed recommends fifteen projects, a page and a half of the home's list; for the bench the
+ * home recommends every project, so its list has pages enough to scroll through.
+ */
+function benchHandlers(): HandlerTable {
+  const list = handlers.getLibraryList!;
+  return {
+    getLibraryList: {
+      ...list,
+      handle: (ctx) =>
+        list.handle(ctx.fields.is_recommend === '1' ? { ...ctx, fields: { ...ctx.fields, is_recommend: '' } } : ctx),
+    },
+  };
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(`${DIST}/index.html`)) throw new Error(`${DIST}/index.html is missing: run "npm run build" first`);
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('No Chromium found: set CHROMIUM_PATH or install one (apt-get install chromium)');
+
+  const service = buildApp({ testControls: true, distDir: DIST, handlers: benchHandlers() });
+  await service.listen({ port: 0, host: '127.0.0.1' });
+  const address = service.server.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+  const ctx = {
+    browser,
+    url,
+    reset: async () => void (await fetch(`${url}/__test/reset`, { method: 'POST' })),
+  };
+
+  const rows: Row[] = [];
+  try {
+    for (const scenario of scenarios.filter((s) => s.name.includes(ONLY))) {
+      process.stdout.write(`${scenario.name}: `);
+      for (let run = 0; run < RUNS; run += 1) {
+        const metrics = await scenario.run(ctx);
+        for (const m of metrics) {
+          let row = rows.find((r) => r.scenario === scenario.name && r.metric === m.name);
+          if (!row) {
+            row = {
+              scenario: scenario.name,
+              metric: m.name,
+              unit: m.unit,
+              values: [],
+              max: m.max,
+              relative: m.relative,
+            };
+            rows.push(row);
+          }
+          row.values.push(m.value);
+        }
+        process.stdout.write('.');
+      }
+      process.stdout.write('\n');
+    }
+  } finally {
+    await browser.close();
+    await service.close();
+  }
+
+  const medianOf = (scenario: string, metric: string) =>
+    median(rows.find((r) => r.scenario === scenario && r.metric === metric)?.values ?? [NaN]);
+  const table = rows.map((r) => {
+    const value = median(r.values);
+    const limit = r.relative ? r.relative.factor * medianOf(r.scenario, r.relative.of) : r.max;
+    const target =
+      limit === undefined
+        ? ''
+        : r.relative
+          ? `≤ ${r.relative.factor}× warm (${format(limit, r.unit)})`
+          : `≤ ${format(limit, r.unit)}`;
+    const met = limit === undefined ? '' : value <= limit ? 'met' : 'NOT MET';
+    return [r.scenario, r.metric, format(value, r.unit), target, met];
+  });
+  const head = ['scenario', 'figure', `median of ${RUNS}`, 'target', ''];
+  // Chinese characters take two columns in a terminal.
+  const width = (text: string) => [...text].reduce((n, ch) => n + (ch.codePointAt(0)! >= 0x2e80 ? 2 : 1), 0);
+  const pad = (text: string, to: number) => text + ' '.repeat(Math.max(0, to - width(text)));
+  const widths = head.map((h, i) => Math.max(width(h), ...table.map((row) => width(row[i]))));
+  const line = (cells: string[]) => `| ${cells.map((c, i) => pad(c, widths[i])).join(' | ')} |`;
+  console.log(
+    `\nChromium ${browser.version()}, ${PROFILE.viewport.width}×${PROFILE.viewport.height}, CPU ${PROFILE.cpuSlowdown}× slower, ` +
+      `${((PROFILE.downBytesPerSecond * 8) / 1024 / 1024).toFixed(1)} Mbps down / ${PROFILE.latencyMs} ms latency\n`,
+  );
+  console.log(line(head));
+  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  for (const row of table) console.log(line(row));
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
