@@ -214,7 +214,8 @@ test('withdrawal from nothing: bind Alipay, set a pay password, withdraw once, s
   await last.tap();
   await last.tap().catch(() => undefined);
   await onRoute(page, SUCCESS);
-  expect((await service.log('withdraw')).map((e) => e.fields.pay_password)).toEqual(['111111', '246810']);
+  // Two passwords went out (the log keeps them redacted); the second, right one was taken.
+  expect((await service.log('withdraw')).map((e) => e.fields.pay_password)).toEqual(['[redacted]', '[redacted]']);
   expect((await topPage(page)).query).toEqual({ type: '支付宝', money: '20' });
   const result = shown(page);
   await expect(result.getByText('提交申请成功')).toBeVisible();

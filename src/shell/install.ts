@@ -2,7 +2,12 @@ import { createPinia, type Pinia } from 'pinia';
 import type { App } from 'vue';
 import { whenIdle } from '@/platform/idle';
 import { showToast } from '@/platform/feedback';
-import { setNavigationBarTitle as platformSetTitle, setOpenGuard, setPageLoadFailure } from '@/platform/pages';
+import {
+  isTabRoute,
+  setNavigationBarTitle as platformSetTitle,
+  setOpenGuard,
+  setPageLoadFailure,
+} from '@/platform/pages';
 import { setPaymentNotifyOrigin } from '@/platform/payment-notify';
 import { appConfig } from './config';
 import { filters, type Filters } from './filters';
@@ -45,8 +50,9 @@ export function installShell(app: App, pinia?: Pinia): void {
     app.use(store);
   }
   props.$urouter = router;
-  // A reload or a typed address reaches a login-only page as a tap would: a guest gets the login page.
-  setOpenGuard((url) => (router.blocked(url) ? appConfig.LOGIN_PAGE_URL : null));
+  // A reload or a typed address reaches a login-only page as a tap would: a guest gets the login
+  // page. Tabs are switched to, never guarded: each shows its own way to log in.
+  setOpenGuard((url) => (!isTabRoute(url.split('?')[0]) && router.blocked(url) ? appConfig.LOGIN_PAGE_URL : null));
   // A page whose code did not arrive: say so, stay put; the next tap loads it again.
   setPageLoadFailure(() => showToast({ title: CROWDED_TEXT, icon: 'none' }));
   props.$api = $api;
