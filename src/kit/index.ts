@@ -20,10 +20,11 @@ const lateKit = [QoPopup, QoButton] as const;
  * draws them at once, as if they had been in the entry.
  */
 export function loadLateKit(): Promise<void> {
-  // The async wrapper's own loader: after it, new instances render synchronously.
-  return Promise.all(
-    lateKit.map((c) => (c as unknown as { __asyncLoader: () => Promise<unknown> }).__asyncLoader()),
-  ).then(() => undefined);
+  // Vue's own loader of the async wrapper: once it has run, new instances render synchronously.
+  // Should a later Vue lack it, the wrappers still load on their first use (a tick later).
+  return Promise.all(lateKit.map((c) => (c as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader?.())).then(
+    () => undefined,
+  );
 }
 
 // The sanitiser is big and few pages show formatted text, so it loads with its first use.
