@@ -35,7 +35,13 @@ export default defineConfig({
   build: {
     target: 'es2020',
     // Every browser the app runs in (phone webviews of the last years) preloads modules itself.
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      // The route loaders (part of every cold start) name only each page's styles: a page's code
+      // brings its own imports, and the idle prefetch has fetched the likely next pages anyway.
+      resolveDependencies: (_file, deps, { hostId, hostType }) =>
+        hostType === 'js' && /page-loaders/.test(hostId) ? deps.filter((d) => d.endsWith('.css')) : deps,
+    },
     // The size check reads which files the entry and the first page need from it.
     manifest: true,
     // E2E_DIST lets several builds of the harness live side by side.
