@@ -1,8 +1,8 @@
 /**
  * The goods shop: goods with their specs and skus, goods coupons, comments and questions, the
- * users' collections, carts and goods orders (the addresses are the wallet's), and the after-sale tickets with their
- * carriers and exchange traces. Money is held in integer cents; answers write it as "%.2f".
- * Pictures are paths the service serves ("/upload/…").
+ * users' collections, carts and goods orders, and the after-sale tickets with their carriers and
+ * exchange traces. Delivery addresses are the wallet's. Money is held in integer cents; answers
+ * write it as "%.2f". Pictures are paths the service serves ("/upload/…").
  */
 
 export interface SpecValue {
