@@ -3,10 +3,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from './app';
 import type { ApiName, Fields } from './core';
 import { pointsReduction } from './areas/goods';
+import { balanceCents } from './areas/wallet';
+import { seedUsers } from './seed/users';
 import { call } from './test-helpers';
 
 const T1001 = 'ut1001a7f3c9e25b8d4e61';
 const T1002 = 'ut1002b4e8d1f36c9a0b72';
+const PAY_PASSWORD_1001 = seedUsers()[0].pay_password!;
 
 let app: ReturnType<typeof buildApp>;
 afterEach(() => app?.close());
@@ -113,6 +116,76 @@ describe('confirmation pricing', () => {
       code: 0,
       msg: '请同意支付定金',
     });
+  });
+});
+
+describe('goods orders at the cashier', () => {
+  const order = async (fields: Fields) => (await answer('postCreateOrder', { number: '1', ...fields })).data;
+
+  it("prices and orders to the wallet address of the user; another user's address is refused", async () => {
+    start();
+    const priced = (await answer('postBuyNowOrderInfo', { goods_id: '101', sku_id: '1011', number: '1' })).data;
+    expect(priced.addressData).toMatchObject({ address_id: 3001, province: '上海市', is_default: 1 });
+    expect(priced.addressData.user_id).toBeUndefined();
+    const chosen = await answer('postBuyNowOrderInfo', {
+      goods_id: '101',
+      sku_id: '1011',
+      number: '1',
+      address_id: '3002',
+    });
+    expect(chosen.data.addressData).toMatchObject({ address_id: 3002, city: '杭州市' });
+    const made = await order({ goods_id: '101', sku_id: '1011', address_id: '3002' });
+    expect(app.state.data.goods.orders[0]).toMatchObject({ order_sn: made.order_sn, address_id: 3002 });
+    app.state.data.wallet.addresses.push({ ...app.state.data.wallet.addresses[0], address_id: 3999, user_id: 1003 });
+    expect(
+      await answer('postCreateOrder', { goods_id: '101', sku_id: '1011', number: '1', address_id: '3999' }),
+    ).toMatchObject({ code: 0, msg: '收货地址不存在' });
+  });
+
+  it('loads a goods order by getOrderDetail and pays it by balance once', async () => {
+    start();
+    const { order_sn, order_type } = await order({ goods_id: '101', sku_id: '1011', is_integral: '1' });
+    const detail = await answer('getOrderDetail', { order_sn, order_type: String(order_type) }, T1001, 'GET');
+    expect(detail).toMatchObject({
+      code: 1,
+      data: { order_sn, order_type: 4, payable_money: '34.90', pay_diff_time: 0, goods_is_sale: 1 },
+    });
+    expect(await answer('getOrderDetail', { order_sn }, T1002, 'GET')).toMatchObject({ code: 0, msg: '订单不存在' });
+    // A service order still answers from the orders area.
+    const serviceSn = app.state.data.orders.orders.find((o) => o.user_id === 1001)!.order_sn;
+    expect((await answer('getOrderDetail', { order_sn: serviceSn }, T1001, 'GET')).data.order_sn).toBe(serviceSn);
+
+    const before = balanceCents(app.state, 1001);
+    expect(await answer('balancepayOrder', { order_sn, pay_password: PAY_PASSWORD_1001 }, T1002)).toMatchObject({
+      code: 0,
+      msg: '订单不存在',
+    });
+    expect(await answer('balancepayOrder', { order_sn, pay_password: PAY_PASSWORD_1001 })).toMatchObject({ code: 1 });
+    expect(balanceCents(app.state, 1001)).toBe(before - 3490);
+    expect(app.state.data.goods.orders[0]).toMatchObject({ status: 1, pay_type: '余额支付' });
+    // The 1000 points of the deduction are taken with the payment.
+    expect(app.state.data.goods.points[1001]).toBe(500);
+    expect(await answer('balancepayOrder', { order_sn, pay_password: PAY_PASSWORD_1001 })).toMatchObject({
+      code: 0,
+      msg: '订单已支付',
+    });
+    expect(balanceCents(app.state, 1001)).toBe(before - 3490);
+  });
+
+  it('a presale order pays its deposit; a coupon is used up with the payment', async () => {
+    start();
+    const presale = await order({ goods_id: '104', sku_id: '1041', agree_pay_deposit: '1' });
+    expect(presale.order_type).toBe(7);
+    expect((await answer('getOrderDetail', { order_sn: presale.order_sn }, T1001, 'GET')).data.payable_money).toBe(
+      '50.00',
+    );
+    const withCoupon = await order({ goods_id: '101', sku_id: '1011', coupon_id: '602' });
+    expect(
+      await answer('balancepayOrder', { order_sn: withCoupon.order_sn, pay_password: PAY_PASSWORD_1001 }),
+    ).toMatchObject({
+      code: 1,
+    });
+    expect(app.state.data.goods.userCoupons[1001]).toEqual([601]);
   });
 });
 

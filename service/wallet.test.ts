@@ -317,6 +317,23 @@ describe('membership, invitations, follows', () => {
     expect((await info(codeOnly)).vip_status).toBe(1);
   });
 
+  it('a paid renewal adds a year to the end of the running membership', async () => {
+    start();
+    const yearMs = 365 * 86_400_000;
+    const lastDay = async () => (await call(app, 'getVipInfo', {}, as(withPasswords))).json().data.vip_last_time;
+    const before = await lastDay();
+    const order = (await call(app, 'addVipOrder', {}, as(withPasswords))).json().data;
+    const paid = await call(
+      app,
+      'balancepayOrder',
+      { order_sn: order.order_sn, pay_password: withPasswords.pay_password! },
+      as(withPasswords),
+    );
+    expect(paid.json()).toMatchObject({ code: 1 });
+    const after = await lastDay();
+    expect(Date.parse(after) - Date.parse(before)).toBe(yearMs);
+  });
+
   it('red envelopes: usable coupons, one without coupon_name', async () => {
     start();
     const list = (await call(app, 'hongbao_list', {}, as(withPasswords))).json().data;

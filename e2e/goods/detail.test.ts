@@ -96,9 +96,7 @@ test('a user collects, and adds to the cart with a chosen spec', async ({ page, 
   await openApp({ route: `${GOODS_DETAIL}?goods_id=101&sku_id=0`, storage: SIGNED_IN });
   const goods = shown(page);
   const collect = goods.locator('[data-test=collect]');
-  await expect(goods.locator('[data-test=address-text]')).toHaveText(
-    '📍浙江省杭州市西湖区文三路478号华星时代广场A座1201',
-  );
+  await expect(goods.locator('[data-test=address-text]')).toHaveText('📍上海市上海市浦东新区世纪大道100号环球金融中心');
   await expect(goods.locator('[data-test=cart-badge]')).toHaveText('2');
   await collect.click();
   await expect(collect).toHaveText(/已收藏/);
@@ -107,8 +105,20 @@ test('a user collects, and adds to the cart with a chosen spec', async ({ page, 
   await expect(collect).toHaveText(/^♡\s*收藏$/);
   expect(await sent(service, 'postGoodsCollection')).toEqual([{ goods_id: '101' }, { goods_id: '101' }]);
 
-  // The coupon row's tap reaches the coupon sheet's opening (the sheet itself comes with the booking pages).
+  // A coupon claim: its toast, then the coupon shows taken and a second tap is ignored.
   await goods.locator('[data-test=coupon-row]').click();
+  const cards = page.locator('.qo-coupon__card');
+  await expect(cards).toHaveCount(3);
+  const first = cards.first().locator('.qo-coupon__use');
+  await expect(first).toHaveText('使用');
+  await first.click();
+  await expect(toast(page)).toHaveText('领取成功');
+  await goods.locator('[data-test=coupon-row]').click();
+  await expect(first).toHaveText('已使用');
+  await first.click();
+  await page.locator('.qo-coupon__close').click();
+  await expect(cards.first()).toBeHidden();
+  expect(await sent(service, 'postReceiveCoupon')).toEqual([{ coupon_id: '501' }]);
 
   // "加入购物车" opens the cart mode.
   await goods.locator('[data-test=add-cart]').click();

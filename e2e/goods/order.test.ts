@@ -1,4 +1,5 @@
 import { expect, pagesSettled, SIGNED_IN, shown, stackRoutes, standIn, test, toast, topPage } from '../fixtures';
+import { balanceOf } from '../booking/helpers';
 import {
   ADDRESS_FORM,
   CHOOSE_COUPON,
@@ -6,6 +7,7 @@ import {
   GOODS_DETAIL,
   HOME,
   PAY_ORDER,
+  PAY_RESULT,
   USER_1002,
   arrivedAt,
   openThroughRouter,
@@ -18,7 +20,7 @@ test('buying: the confirmation prices address, points and coupon, and one order 
   service,
 }) => {
   await openApp({ storage: SIGNED_IN });
-  await standIn(page, [PAY_ORDER, ADDRESS_FORM]);
+  await standIn(page, ADDRESS_FORM);
   await openThroughRouter(page, `${GOODS_DETAIL}?goods_id=101&sku_id=0`);
   await shown(page).locator('[data-test=buy]').click();
   const specs = shown(page).locator('[data-test=specs]');
@@ -27,7 +29,7 @@ test('buying: the confirmation prices address, points and coupon, and one order 
   expect(await arrivedAt(page, CONFIRM)).toEqual({ goods_id: '101', sku_id: '1011', number: '1' });
 
   const confirm = shown(page);
-  await expect(confirm.locator('[data-test=address-who]')).toHaveText('公司 林清屿 138****0001');
+  await expect(confirm.locator('[data-test=address-who]')).toHaveText('家 林默 138****0001');
   await expect(confirm.locator('[data-test=line-price]')).toHaveText('￥39.90');
   await expect(confirm.locator('[data-test=goods-total]')).toHaveText('¥39.90');
   await expect(confirm.locator('[data-test=invoice]')).toHaveText('不开发票 ›');
@@ -48,19 +50,19 @@ test('buying: the confirmation prices address, points and coupon, and one order 
   const sheet = confirm.locator('[data-test=address-sheet]');
   await expect(sheet.locator('[data-test=address-row]')).toHaveCount(2);
   await service.force({ name: 'postBuyNowOrderInfo', delayMs: 800 });
-  await sheet.locator('[data-test=address-row]', { hasText: '滨江区' }).click();
+  await sheet.locator('[data-test=address-row]', { hasText: '西湖区' }).click();
   // Points: 1000 of 1500 take 10 yuan.
   await confirm.locator('[data-test=integral]').click();
   await confirm.locator('[data-test=integral-use]').click();
   await expect(confirm.locator('[data-test=integral]')).toHaveText('-¥10.00 ›');
   await expect(confirm.locator('[data-test=amount]')).toHaveText('¥34.90');
-  await expect(confirm.locator('[data-test=address-where]')).toHaveText('浙江省杭州市滨江区江陵路1760号星耀城2幢801');
+  await expect(confirm.locator('[data-test=address-where]')).toHaveText('浙江省杭州市西湖区文三路90号东部软件园3号楼');
   await expect.poll(async () => (await service.log('postBuyNowOrderInfo')).length).toBe(3);
   await page.waitForTimeout(900);
   await expect(confirm.locator('[data-test=amount]')).toHaveText('¥34.90');
   expect((await sent(service, 'postBuyNowOrderInfo')).slice(1)).toEqual([
-    { goods_id: '101', sku_id: '1011', number: '1', address_id: '802', coupon_id: '0', is_integral: '0' },
-    { goods_id: '101', sku_id: '1011', number: '1', address_id: '802', coupon_id: '0', is_integral: '1' },
+    { goods_id: '101', sku_id: '1011', number: '1', address_id: '3002', coupon_id: '0', is_integral: '0' },
+    { goods_id: '101', sku_id: '1011', number: '1', address_id: '3002', coupon_id: '0', is_integral: '1' },
   ]);
 
   // The coupon sheet: tick one, "确定" re-prices with it.
@@ -94,13 +96,28 @@ test('buying: the confirmation prices address, points and coupon, and one order 
   expect(orders).toHaveLength(1);
   expect(orders[0]).toMatchObject({
     goods_id: '101',
-    address_id: '802',
+    address_id: '3002',
     coupon_id: '602',
     is_integral: '1',
     is_invoice: '0',
   });
   expect(cashier).toEqual({ order_sn: expect.stringMatching(/^G\d{13}$/), order_type: '4' });
   expect(await stackRoutes(page)).toEqual([HOME, GOODS_DETAIL, PAY_ORDER]);
+
+  // The cashier loads the goods order and takes it from the balance with the pay password.
+  const till = shown(page);
+  await expect(till.locator('[data-test="amount"]')).toHaveText('¥26.90');
+  await expect(till.locator('[data-test="pay-way-balance"]')).toContainText('余额支付(余额: ¥500.00)');
+  await expect(till.locator('[data-test="pay-way-balance"] .cashier__radio--on')).toHaveCount(1);
+  expect((await sent(service, 'getOrderDetail')).at(-1)).toEqual({ order_sn: cashier.order_sn, order_type: '4' });
+  await till.locator('[data-test="confirm-pay"]').click();
+  await expect(till.locator('.qo-pay-keyboard')).toBeVisible();
+  await page.keyboard.type('135790');
+  await expect(toast(page)).toHaveText('支付成功');
+  await arrivedAt(page, PAY_RESULT);
+  await expect(shown(page).locator('[data-test="pay-way"]')).toHaveText('支付方式：余额支付');
+  expect((await sent(service, 'balancepayOrder')).map((f) => f.order_sn)).toEqual([cashier.order_sn]);
+  expect(await balanceOf(service, 1001)).toBe('473.10');
 });
 
 test('a user without addresses or coupons is asked to add an address first', async ({ page, openApp, service }) => {

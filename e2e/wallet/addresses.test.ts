@@ -150,3 +150,31 @@ test('1001: edit the gym address, make it the default, delete the other', async 
   expect((await service.log('postUserAddressDelAddress')).at(-1)!.fields).toEqual({ address_ids: '3002' });
   expect(await heard(page, 'refreshAddress')).toEqual([]);
 });
+
+test('the label bar rides on the soft keyboard, and the form lets the keyboard go when it closes', async ({
+  page,
+  openApp,
+}) => {
+  await openApp({ storage: USER_1002 });
+  const listeners = () => page.evaluate(() => (window as any).__platform.keyboardListeners() as number);
+  const before = await listeners();
+  await go(page, `${FORM}?id=`);
+  await onRoute(page, FORM);
+  expect(await listeners()).toBe(before + 1);
+  const form = shown(page);
+  await form.getByRole('button', { name: '+' }).tap();
+  const bar = form.locator('.address-add__serve-bar');
+  const barBottom = async () => {
+    const box = (await bar.boundingBox())!;
+    return Math.round(box.y + box.height);
+  };
+  await expect.poll(barBottom).toBe(812);
+  await page.evaluate(() => (window as any).__platform.setKeyboardHeight(320));
+  await expect.poll(barBottom).toBe(812 - 320);
+  await page.evaluate(() => (window as any).__platform.setKeyboardHeight(0));
+  await expect.poll(barBottom).toBe(812);
+  await page.evaluate(() => (window as any).__platform.setKeyboardHeight(null));
+
+  await page.evaluate(() => (window as any).__app.pages.navigateBack());
+  await expect.poll(listeners).toBe(before);
+});

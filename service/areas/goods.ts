@@ -1,8 +1,10 @@
 import { fail, guestOp, ok, publicUrl, userOp, type Fields, type HandlerTable } from '../core';
 import type { SeedUser } from '../seed/users';
-import type { AfterSaleTicket, Goods, GoodsCoupon, GoodsData, GoodsOrder, ShopAddress, Sku } from '../seed/goods';
+import type { AfterSaleTicket, Goods, GoodsCoupon, GoodsData, GoodsOrder, Sku } from '../seed/goods';
+import type { SeedAddress } from '../seed/wallet';
 import type { State } from '../state';
 import { fieldText, pageOf } from './catalogue';
+import { addressAnswer, addressOf, addressesOf } from './wallet';
 
 // ---------------------------------------------------------------------------------------------
 // Money and reading
@@ -67,13 +69,6 @@ function commentRow(comment: GoodsData['comments'][number], origin: string) {
     create_time: comment.create_time,
   };
 }
-
-function addressRow(address: ShopAddress) {
-  const { user_id: _owner, ...row } = address;
-  return row;
-}
-
-const addressesOf = (state: State, user: SeedUser) => goodsData(state).addresses.filter((a) => a.user_id === user.id);
 
 // ---------------------------------------------------------------------------------------------
 // Goods detail
@@ -175,7 +170,7 @@ interface OrderChoice {
   goods: Goods;
   sku: Sku;
   number: number;
-  address: ShopAddress | null;
+  address: SeedAddress | null;
   coupon: GoodsCoupon | null;
   useIntegral: boolean;
 }
@@ -228,12 +223,11 @@ function readChoice(state: State, user: SeedUser, fields: Fields): Choice {
   if (!(number >= 1)) return { refused: '请选择购买数量' };
   if (sku.stock < number) return { refused: '库存不足' };
   if (goods.limit > 0 && number > goods.limit) return { refused: `此商品限购${goods.limit}件` };
-  const mine = addressesOf(state, user);
+  // The user's own address asked for, else the default (the wallet lists it first).
   const addressId = fieldText(fields, 'address_id');
   const address =
-    (addressId && addressId !== '0' ? mine.find((a) => String(a.address_id) === addressId) : undefined) ??
-    mine.find((a) => a.is_default === 1) ??
-    mine[0] ??
+    (addressId && addressId !== '0' ? addressOf(state, user.id, addressId) : undefined) ??
+    addressesOf(state, user.id)[0] ??
     null;
   const couponId = fieldText(fields, 'coupon_id');
   const coupon =
@@ -249,7 +243,7 @@ function confirmation(state: State, user: SeedUser, choice: OrderChoice, origin:
   const { goods, sku, number } = choice;
   const withoutPoints = priceOrder({ ...choice, useIntegral: false }, score);
   return {
-    addressData: choice.address ? addressRow(choice.address) : null,
+    addressData: choice.address ? addressAnswer(choice.address) : null,
     goods: [
       {
         goods_id: goods.goods_id,
@@ -415,6 +409,10 @@ export const goodsHandlers: HandlerTable = {
     const read = readChoice(state, user, fields);
     if ('refused' in read) return fail(read.refused);
     const { choice } = read;
+    // An order goes only to the address the user chose: an id that is not theirs is refused,
+    // never swapped for the default behind their back.
+    const addressId = fieldText(fields, 'address_id');
+    if (addressId && addressId !== '0' && !addressOf(state, user.id, addressId)) return fail('收货地址不存在');
     if (!choice.address) return fail('请先添加地址');
     if (choice.goods.presale && fieldText(fields, 'agree_pay_deposit') !== '1') return fail('请同意支付定金');
     const data = goodsData(state);
@@ -451,6 +449,8 @@ export const goodsHandlers: HandlerTable = {
       sales_integral: priced.salesIntegral,
       status: 0,
       create_time: state.nowSeconds(),
+      pay_type: '',
+      pay_time: 0,
     };
     data.orders.push(order);
     return ok(
@@ -518,6 +518,79 @@ export const goodsHandlers: HandlerTable = {
   // The trace of an exchange's replacement shipment; other orders' traces are the orders area's.
 };
 
+// ---------------------------------------------------------------------------------------------
+// Goods orders at the cashier: the cashier loads them through `getOrderDetail` and pays them
+// through the payment area, like a service order.
+
+/** The user's goods order `orderSn`; another user's order answers as none. */
+export function goodsOrderOf(state: State, userId: number, orderSn: string): GoodsOrder | undefined {
+  const sn = orderSn.trim();
+  if (!sn) return undefined;
+  return goodsData(state).orders.find((o) => o.order_sn === sn && o.user_id === userId);
+}
+
+/** Whether `orderSn` names a goods order (of anyone): the call then belongs to the goods side. */
+export function isGoodsOrder(state: State, orderSn: string): boolean {
+  const sn = orderSn.trim();
+  return sn !== '' && goodsData(state).orders.some((o) => o.order_sn === sn);
+}
+
+/** Why a goods order cannot be paid now, or null. */
+export function goodsPayRefusal(state: State, order: GoodsOrder): string | null {
+  if (order.status !== 0) return '订单已支付';
+  const points = order.sales_integral + order.integral;
+  if (points > (goodsData(state).points[order.user_id] ?? 0)) return '积分不足';
+  return null;
+}
+
+/** A confirmed payment: the order is paid, and the points and the coupon it used are taken. */
+export function markGoodsOrderPaid(state: State, order: GoodsOrder, payType: string): void {
+  const data = goodsData(state);
+  order.status = 1;
+  order.pay_type = payType;
+  order.pay_time = state.now();
+  const points = order.sales_integral + order.integral;
+  if (points > 0) data.points[order.user_id] = (data.points[order.user_id] ?? 0) - points;
+  if (order.coupon_id) {
+    const held = heldCoupons(state, order.user_id);
+    const at = held.indexOf(order.coupon_id);
+    if (at >= 0) held.splice(at, 1);
+  }
+}
+
+function goodsOrderDetail(state: State, order: GoodsOrder, origin: string) {
+  const goods = goodsData(state).goods.find((g) => g.goods_id === order.goods_id);
+  const sku = goods?.skus.find((s) => s.sku_id === order.sku_id);
+  const address = addressOf(state, order.user_id, order.address_id);
+  return {
+    order_sn: order.order_sn,
+    order_type: order.order_type,
+    status: order.status,
+    goods: [
+      {
+        goods_id: order.goods_id,
+        sku_id: order.sku_id,
+        name: goods?.name ?? '',
+        thumb: goods ? url(origin, goods.thumb) : '',
+        key_name: sku ? skuName(sku) : '',
+        number: order.number,
+      },
+    ],
+    address: address ? addressAnswer(address) : null,
+    goods_money: yuan(order.goods_cents),
+    coupon_money: yuan(order.coupon_cents),
+    reduce_money: yuan(order.reduce_cents),
+    express_price: yuan(order.freight_cents),
+    sales_integral: order.sales_integral,
+    payable_money: yuan(order.payable_cents),
+    remark: order.remark,
+    pay_type: order.pay_type,
+    // Goods orders keep no payment deadline; the cashier then counts nothing down.
+    pay_diff_time: 0,
+    goods_is_sale: goods ? 1 : 0,
+  };
+}
+
 /** Whether `orderSn` names a goods exchange's shipment. */
 export function hasGoodsTrace(state: State, orderSn: string): boolean {
   return Object.hasOwn(goodsData(state).traces, orderSn);
@@ -538,6 +611,10 @@ export const goodsSharedHandlers = {
     return ok(couponCard(coupon, true), '领取成功');
   }),
   postOrderCanUseCoupon: userOp(({ state, fields, user }) => ok(goodsUsableCoupons(state, user, fields))),
+  getOrderDetail: userOp(({ state, fields, user, origin }) => {
+    const order = goodsOrderOf(state, user.id, fieldText(fields, 'order_sn'));
+    return order ? ok(goodsOrderDetail(state, order, origin)) : fail('订单不存在');
+  }),
   postOrderLogs: userOp(({ state, fields }) => {
     const sn = fieldText(fields, 'order_sn');
     const events = goodsData(state).traces[sn];

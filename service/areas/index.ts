@@ -5,7 +5,7 @@ import { authHandlers } from './auth';
 import { bookingHandlers } from './booking';
 import { catalogueHandlers } from './catalogue';
 import { messageHandlers } from './messages';
-import { goodsHandlers, goodsSharedHandlers, hasGoodsTrace } from './goods';
+import { goodsHandlers, goodsSharedHandlers, hasGoodsTrace, isGoodsOrder } from './goods';
 import { userCentreHandlers } from './usercentre';
 import { groupHandlers } from './groups';
 import { memberHandlers } from './member';
@@ -46,6 +46,12 @@ const sharedWithGoods: HandlerTable = {
     ({ fields }) => fieldText(fields, 'all_money') !== '',
     goodsSharedHandlers.postOrderCanUseCoupon,
     bookingHandlers.postOrderCanUseCoupon!,
+  ),
+  // The cashier loads a goods order (from the goods confirmation) by the same operation.
+  getOrderDetail: either(
+    ({ state, fields }) => isGoodsOrder(state, fieldText(fields, 'order_sn')),
+    goodsSharedHandlers.getOrderDetail,
+    orderHandlers.getOrderDetail!,
   ),
   // An exchange's shipment is a goods trace; every other order's is the order's own.
   postOrderLogs: either(

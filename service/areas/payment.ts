@@ -2,12 +2,15 @@ import { randomBytes } from 'node:crypto';
 import { formatCents } from '../../src/shell/money';
 import { fail, ok, userOp, type ApiResponse, type Fields, type HandlerTable } from '../core';
 import { markOrderPaid, type MembershipOrder, type OrderRecord } from '../seed/orders';
+import type { GoodsOrder } from '../seed/goods';
 import type { PaymentSession, PaymentsData } from '../seed/payments';
 import type { SeedUser } from '../seed/users';
 import type { State } from '../state';
 import { checkPayPassword, hasPayPassword } from './account';
 import { fieldText } from './catalogue';
+import { goodsOrderOf, goodsPayRefusal, markGoodsOrderPaid } from './goods';
 import { offerOrderPaid, offerPayRefusal } from './groups';
+import { grantMembership } from './member';
 import { orderOf } from './orders';
 import { balanceCents, debitBalance } from './wallet';
 
@@ -40,7 +43,7 @@ function payments(state: State): PaymentsData {
   return state.data.payments;
 }
 
-/** Something the user pays: a service order or a membership purchase. */
+/** Something the user pays: a service order, a goods order or a membership purchase. */
 interface Payable {
   kind: PaymentSession['kind'];
   sn: string;
@@ -70,6 +73,16 @@ function orderPayable(state: State, order: OrderRecord): Payable {
   };
 }
 
+function goodsPayable(state: State, order: GoodsOrder): Payable {
+  return {
+    kind: 'goods',
+    sn: order.order_sn,
+    cents: order.payable_cents,
+    refusal: goodsPayRefusal(state, order),
+    markPaid: (payType) => markGoodsOrderPaid(state, order, payType),
+  };
+}
+
 function membershipPayable(state: State, user: SeedUser, m: MembershipOrder): Payable {
   return {
     kind: 'membership',
@@ -80,7 +93,8 @@ function membershipPayable(state: State, user: SeedUser, m: MembershipOrder): Pa
       m.status = 1;
       m.pay_type = payType;
       m.pay_time = state.now();
-      user.vip_status = 1;
+      // A renewal adds its year to the end of the running membership.
+      grantMembership(state, user.id);
     },
   };
 }
@@ -90,6 +104,8 @@ function payableOf(state: State, user: SeedUser, sn: string): Payable | string {
   if (!sn) return PAY_TEXTS.noOrder;
   const order = orderOf(state, user.id, sn);
   if (order) return orderPayable(state, order);
+  const goodsOrder = goodsOrderOf(state, user.id, sn);
+  if (goodsOrder) return goodsPayable(state, goodsOrder);
   const m = state.data.orders.membership.find((x) => x.order_sn === sn && x.user_id === user.id);
   if (m) return membershipPayable(state, user, m);
   return PAY_TEXTS.noOrder;
@@ -120,6 +136,7 @@ function balancePay(state: State, user: SeedUser, fields: Fields): ApiResponse {
 }
 
 function remarkOf(payable: Payable): string {
+  if (payable.kind === 'goods') return '商城订单支付';
   return payable.kind === 'membership' ? '会员开通' : '预约订单支付';
 }
 

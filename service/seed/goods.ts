@@ -1,8 +1,8 @@
 /**
  * The goods shop: goods with their specs and skus, goods coupons, comments and questions, the
- * users' collections, carts, addresses and goods orders, and the after-sale tickets with their
- * carriers and exchange traces. Money is held in integer cents; answers write it as "%.2f".
- * Pictures are paths the service serves ("/upload/…").
+ * users' collections, carts and goods orders, and the after-sale tickets with their carriers and
+ * exchange traces. Delivery addresses are the wallet's. Money is held in integer cents; answers
+ * write it as "%.2f". Pictures are paths the service serves ("/upload/…").
  */
 
 export interface SpecValue {
@@ -86,20 +86,6 @@ export interface GoodsQuestion {
   answer_number: number;
 }
 
-export interface ShopAddress {
-  address_id: number;
-  user_id: number;
-  name: string;
-  sex: 0 | 1;
-  mobile: string;
-  province: string;
-  city: string;
-  district: string;
-  address: string;
-  is_default: 0 | 1;
-  label_name: string;
-}
-
 /** An unpaid (or paid) goods order made by the confirmation page. */
 export interface GoodsOrder {
   order_sn: string;
@@ -120,9 +106,13 @@ export interface GoodsOrder {
   freight_cents: number;
   payable_cents: number;
   sales_integral: number;
-  /** 0 awaiting payment. */
+  /** 0 awaiting payment, 1 paid. */
   status: number;
   create_time: number;
+  /** The pay way as shown ("余额支付", …); "" until paid. */
+  pay_type: string;
+  /** Epoch ms of the payment; 0 until paid. */
+  pay_time: number;
 }
 
 export interface ReturnAddress {
@@ -506,34 +496,6 @@ export function seedGoods(now: number) {
     carts: { 1001: 2 } as Record<number, number>,
     /** Points each user holds. */
     points: { 1001: 1500, 1002: 300 } as Record<number, number>,
-    addresses: [
-      {
-        address_id: 801,
-        user_id: 1001,
-        name: '林清屿',
-        sex: 1,
-        mobile: '13800000001',
-        province: '浙江省',
-        city: '杭州市',
-        district: '西湖区',
-        address: '文三路478号华星时代广场A座1201',
-        is_default: 1,
-        label_name: '公司',
-      },
-      {
-        address_id: 802,
-        user_id: 1001,
-        name: '林清屿',
-        sex: 1,
-        mobile: '13800000001',
-        province: '浙江省',
-        city: '杭州市',
-        district: '滨江区',
-        address: '江陵路1760号星耀城2幢801',
-        is_default: 0,
-        label_name: '家',
-      },
-    ] as ShopAddress[],
     orders: [] as GoodsOrder[],
     afterSales: afterSaleTickets(now),
     carriers: [

@@ -19,7 +19,7 @@ export interface PaymentSession {
   user_id: number;
   order_sn: string;
   /** "order" a service order, "membership" a membership purchase. */
-  kind: 'order' | 'membership';
+  kind: 'order' | 'membership' | 'goods';
   provider: 'wxpay' | 'alipay' | 'mix';
   /** The whole amount of the order when the session opened. */
   amount_cents: number;

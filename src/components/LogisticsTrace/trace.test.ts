@@ -34,4 +34,10 @@ describe('a shipment trace', () => {
     ]);
     expect(mount(LogisticsTrace).find('[data-test=trace]').exists()).toBe(false);
   });
+
+  it('keeps the heading over an empty timeline when asked (the trace page)', () => {
+    const w = mount(LogisticsTrace, { props: { events: [], showEmpty: true } });
+    expect(w.find('h3').text()).toBe('物流信息');
+    expect(w.findAll('[data-test=trace-event]')).toHaveLength(0);
+  });
 });

@@ -19,8 +19,7 @@ export interface GoodsCouponCard {
 
 /**
  * @param list the coupons on offer (the row's chips and the sheet's cards)
- * @param sheet opens the coupon sheet; the sheet component lands with the booking pages, so
- *   until then the page hands a stand-in here
+ * @param sheet opens the coupon sheet
  */
 export function useCouponClaim(list: Ref<GoodsCouponCard[]>, sheet: () => void) {
   const claiming = new Set<string>();
@@ -32,7 +31,8 @@ export function useCouponClaim(list: Ref<GoodsCouponCard[]>, sheet: () => void) 
   }
 
   /** The sheet's pick: claim the coupon (signed-in users only). */
-  function changeInfo(id: number | string): void {
+  function changeInfo(id: number | string | undefined): void {
+    if (id === undefined) return;
     $util.actionAuth(() => void claim(id));
   }
 
