@@ -142,7 +142,9 @@ function isLiveMember(state: State, group: GroupRecord, userId: number): boolean
 export function groupBookingRefusal(state: State, user: SeedUser, fields: Fields): string | null {
   sweepGroups(state);
   const offer = offerOf(state, fieldText(fields, 'goods_activity_details_id'));
-  if (!offer || offer.type !== 2) return GROUP_TEXTS.noOffer;
+  if (!offer) return GROUP_TEXTS.noOffer;
+  // The flash-sale detail asks the same check: it may buy while there is stock.
+  if (offer.type === 3) return offerEnd(state, offer) <= state.nowSeconds() ? GROUP_TEXTS.ended : flashRefusal(offer);
   const groupId = fieldText(fields, 'group_id');
   if (!groupId || groupId === '0') {
     if (offerEnd(state, offer) <= state.nowSeconds()) return GROUP_TEXTS.ended;
@@ -486,7 +488,9 @@ export const groupHandlers: HandlerTable = {
   getGroupOrderCheck: guestOp(({ state, user, fields, origin }) => {
     if (!user) return fail(GROUP_TEXTS.login);
     const refusal = groupBookingRefusal(state, user, fields);
-    return refusal ? fail(refusal) : check(state, user, 'group', fields, origin);
+    if (refusal) return fail(refusal);
+    const flash = offerOf(state, fieldText(fields, 'goods_activity_details_id'))?.type === 3;
+    return check(state, user, flash ? 'flash' : 'group', fields, origin);
   }),
 
   getGroupOrderList: userOp(({ state, user, fields, origin }) => {

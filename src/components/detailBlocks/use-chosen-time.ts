@@ -1,6 +1,21 @@
 import { reactive, useTemplateRef } from 'vue';
 import type { TimeChoice } from '@/components/shared/records';
-import { dayText, hasChosenTime } from './details-links';
+import { dayText } from '@/shell/day-text';
+
+/** An appointment day and slot as the picker hands them over. */
+export interface ChosenTime {
+  selectDataTime: string;
+  selectParagraphTime: string;
+}
+
+/**
+ * Whether a booking may go on with this time. A day without a slot (the picker preselects the
+ * first day on opening) is no appointment, so both must be there; otherwise the page opens the
+ * picker again instead of sending half a time on.
+ */
+export function hasChosenTime(time: ChosenTime): boolean {
+  return time.selectDataTime !== '' && time.selectParagraphTime !== '';
+}
 
 /** The time picker as the screens drive it: one call opens it when closed and closes it when open. */
 interface TimePicker {

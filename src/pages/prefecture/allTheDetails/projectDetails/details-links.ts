@@ -10,20 +10,8 @@ export const TECHNICIAN_CHAT_ROUTE = '/pages/service-message/service/service-det
 /** The store's own project: booked straight away, without choosing a technician. */
 export const STORE_PROJECT_TYPE = '门项';
 
-/** An appointment day and slot as the picker hands them over. */
-export interface ChosenTime {
-  selectDataTime: string;
-  selectParagraphTime: string;
-}
-
-/**
- * Whether a booking may go on with this time. A day without a slot (the picker preselects the
- * first day on opening) is no appointment, so both must be there; otherwise the page opens the
- * picker again instead of sending half a time on.
- */
-export function hasChosenTime(time: ChosenTime): boolean {
-  return time.selectDataTime !== '' && time.selectParagraphTime !== '';
-}
+export { hasChosenTime, type ChosenTime } from '@/components/detailBlocks/use-chosen-time';
+import type { ChosenTime } from '@/components/detailBlocks/use-chosen-time';
 
 /** The lines of a note text (lines end with CR LF); no text gives no lines. */
 export function noteLines(text: unknown): string[] {
