@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, shown, type Service } from '../fixtures';
-import { PAY_RESULT, arrivedAt, scriptPayment } from '../booking/helpers';
+import { PAY_RESULT, TOKENS, arrivedAt, callAs, scriptPayment } from '../booking/helpers';
 
 export const GROUP_LIST = '/pages/activity/group/groupList';
 export const GROUP_DETAIL = '/pages/activity/group/groupDetail';
@@ -60,4 +60,54 @@ export async function submitAtStore(page: Page): Promise<void> {
   const form = shown(page);
   await form.locator('.booking__place', { hasText: '到店服务' }).click();
   await form.locator('[data-test="submit-order"]').click();
+}
+
+/** A group order made through the stand-in as the form makes it; answers its number. */
+export async function bookGroup(
+  service: Service,
+  user: 1001 | 1002,
+  options: { groupId?: string | number; offer?: string; day?: number; slot?: string; atStore?: boolean },
+): Promise<string> {
+  const offer = options.offer ?? '5001';
+  const info = (await callAs(service, user, 'getGroupInfo', { id: offer })).data;
+  const res = await callAs(service, user, 'add_order', {
+    course_id: String(info.course_info.course_id),
+    technician_id: String(info.technician_info.technician_id),
+    order_type: '2',
+    goods_activity_details_id: offer,
+    activity_id: offer,
+    group_id: String(options.groupId ?? 0),
+    is_buy: String(options.groupId ?? 0) === '0' ? '1' : '0',
+    ...slotOf(info.data_list, options.day ?? 1, options.slot),
+    service_type: options.atStore || user === 1002 ? '1' : '2',
+    address_id: options.atStore || user === 1002 ? '' : '3001',
+    user_name: user === 1001 ? '林清屿' : '陈晓北',
+    user_mobile: user === 1001 ? '13800000001' : '13800000002',
+    coupon_id: '',
+    remark: '',
+  });
+  if (res.code !== 1) throw new Error(`add_order refused: ${res.msg}`);
+  return res.data.order_sn;
+}
+
+/** The given slot of a day of the offer's calendar, or its first open one. */
+function slotOf(
+  days: { date: string; time_list: { time_title: string; is_enabled: number }[] }[],
+  day: number,
+  slot?: string,
+) {
+  const d = days[day];
+  const open = d.time_list.filter((s) => s.is_enabled === 1).map((s) => s.time_title);
+  return { date: d.date, time: slot && open.includes(slot) ? slot : open[0] };
+}
+
+/** Pays a group order of 林清屿 by balance through the stand-in. */
+export async function payAs1001(service: Service, orderSn: string): Promise<void> {
+  const res = await callAs(service, 1001, 'balancepayOrder', { order_sn: orderSn, pay_password: '135790' });
+  if (res.code !== 1) throw new Error(`payment refused: ${res.msg}`);
+}
+
+/** The requests of an operation sent with a user's token. */
+export async function sentBy(service: Service, name: string, user: 1001 | 1002) {
+  return (await service.log(name)).filter((r) => r.headers['user-token'] === TOKENS[user]);
 }
