@@ -239,6 +239,17 @@ describe('the group machine', () => {
     expect(app.state.data.wallet.balanceRecords[0]).toMatchObject({ change_cents: 13400, remark: '拼团失败退款' });
   });
 
+  it('the orders tab sees a group that has run out as failed and refunded, without a group read first', async () => {
+    start();
+    await app.inject({ method: 'POST', url: '/__test/order/pay-window', payload: { groupSeconds: 60 } });
+    const sn = await book(as(u1001), 0);
+    await payByBalance(sn);
+    await advance(61_000);
+    const rows = (await post('get_shop_order_list', { type: 'all', page: '1', size: '50' })).data.list;
+    expect(rows.find((o: { order_sn: string }) => o.order_sn === sn)).toMatchObject({ status: -1 });
+    expect(balance()).toBe('500.00');
+  });
+
   it('a starter who cancels before paying removes the group; an unpaid order past its window is cancelled once', async () => {
     start();
     const starter = await book(as(u1001), 0);

@@ -108,15 +108,17 @@ function failGroup(state: State, group: GroupRecord): void {
 }
 
 /**
- * Applies every deadline that has passed: unpaid orders past their pay window are cancelled (the
- * orders area does that as it reads them), a group whose starter never paid goes, and a forming
- * group past its deadline fails.
+ * Applies every deadline that has passed: its unpaid orders past their pay window are cancelled,
+ * a group whose starter never paid goes, and a forming group past its deadline fails. The orders
+ * area sweeps before it reads, so an order never shows a group that has already ended.
  */
 export function sweepGroups(state: State): void {
   const now = state.nowSeconds();
   for (const group of groupsOf(state).groups) {
     if (group.status !== 'pending' && group.status !== 'forming') continue;
-    for (const order of members(state, group)) orderOf(state, order.user_id, order.order_sn);
+    for (const order of members(state, group))
+      if (order.status === 0 && order.pay_diff_time > 0 && order.pay_diff_time <= now)
+        cancelOrder(order, '超时未支付，系统自动取消', order.pay_diff_time * 1000);
     if (group.status === 'pending') {
       const starter = rawOrder(state, group.order_sns[0]);
       if (!starter || starter.status === -1) group.status = 'removed';
