@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, SIGNED_IN, shown, stackRoutes, test, toast, topPage } from '../fixtures';
+import { expect, SIGNED_IN, shown, stackRoutes, standIn, test, toast, topPage } from '../fixtures';
 import { CASHIER, COURSE_DETAILS, SIGNED_IN_1002, arrivedAt, balanceOf, chinaDate, open } from '../booking/helpers';
 import {
   GROUP_DETAIL,
@@ -13,6 +13,7 @@ import {
 } from './helpers';
 
 const TECHNICIAN_DETAILS = '/pages/prefecture/allTheDetails/technicianDetails/index';
+const TECHNICIAN_CHAT = '/pages/service-message/service/service-detail/index';
 
 test.afterEach(({ consoleErrors }) => {
   expect(consoleErrors).toEqual([]);
@@ -191,6 +192,13 @@ test('the group order detail: copy, map, phone, technician and course, delete an
     selectParagraphTime: '11:00',
     shopId: '601',
   });
+  await page.evaluate(() => (window as any).__app.pages.navigateBack({ delta: 1 }));
+  await arrivedAt(page, GROUP_ORDER);
+
+  // The chat opens for a signed-in user with the technician's id.
+  await standIn(page, TECHNICIAN_CHAT);
+  await detail.locator('[data-test="chat"]').click();
+  expect(await arrivedAt(page, TECHNICIAN_CHAT)).toEqual({ id: '2001' });
   await page.evaluate(() => (window as any).__app.pages.navigateBack({ delta: 1 }));
   await arrivedAt(page, GROUP_ORDER);
 

@@ -57,6 +57,12 @@ test('start a group from the home, pay it, follow it in my group buys; another u
   // The description's markup is shown without its script or handlers.
   expect(await page.evaluate(() => (window as any).__groupProbe)).toBeUndefined();
 
+  // The question mark opens the group-buying rules.
+  await detail.locator('[data-test="rules"]').click();
+  expect(await arrivedAt(page, '/pageA/user/login/user-agreement/index')).toEqual({ id: '34' });
+  await page.evaluate(() => (window as any).__app.pages.navigateBack({ delta: 1 }));
+  await arrivedAt(page, GROUP_DETAIL);
+
   // The start button opens the picker first, then the form with groupId 0.
   const start = detail.locator('[data-test="start"]');
   await expect(start).toHaveText('¥135.00 发起抢购');
