@@ -110,8 +110,12 @@ test('paying later from the list and from the detail, and an unpaid order that l
   expect(await arrivedAt(page, CASHIER)).toEqual({ order_sn: fromList, order_type: '2', mygroupList: 'list' });
   await payByBalance(page);
   await service.clearLog();
+  await service.force({ name: 'getGroupOrderList', delayMs: 800 });
   await shown(page).locator('[data-test="result-next"]').click();
   await arrivedAt(page, MY_GROUP_BUYS);
+  // The list reloads from page 1 under the cover.
+  await expect(page.locator('.qo-loading:visible')).toHaveCount(1);
+  await expect(page.locator('.qo-loading:visible')).toHaveCount(0);
   expect((await stackRoutes(page)).at(-1)).toBe(MY_GROUP_BUYS);
   await expect(card(page, fromList).locator('[data-test="state"]')).toHaveText('拼团中');
   expect((await service.log('getGroupOrderList')).map((r) => r.fields)).toEqual([
