@@ -147,7 +147,7 @@ describe('the group check', () => {
     ['an unknown group', as(u1001), groupFields(999), GROUP_TEXTS.noGroup],
     ['the group of another offer', as(u1001), groupFields(SEED_GROUPS.pairOn5001, '5003'), GROUP_TEXTS.noGroup],
     ['the starter joining their own', as(u1003), groupFields(SEED_GROUPS.pairOn5001), GROUP_TEXTS.own],
-    ['a start on a flash sale', as(u1001), groupFields(0, '5009'), GROUP_TEXTS.noOffer],
+    ['a sold-out flash sale', as(u1001), groupFields(0, '5010'), GROUP_TEXTS.soldOut],
   ])('%s answers code 0', async (_, who, fields, msg) => {
     start();
     expect(await post('getGroupOrderCheck', fields, who)).toMatchObject({ code: 0, msg });
@@ -160,6 +160,11 @@ describe('the group check', () => {
     expect(sn).toMatch(/^\d+$/);
     expect(await post('getGroupOrderCheck', groupFields(0))).toMatchObject({ code: 0, msg: GROUP_TEXTS.live });
     expect(await book(as(u1001), 0)).toBe(`refused: ${GROUP_TEXTS.live}`);
+  });
+
+  it('a flash sale in stock passes the same check, priced at its activity price', async () => {
+    start();
+    expect((await post('getGroupOrderCheck', groupFields(0, '5009'))).data).toMatchObject({ payable_money: '104.00' });
   });
 
   it('a sold-out flash sale is refused at the check', async () => {
@@ -232,6 +237,17 @@ describe('the group machine', () => {
     const failed = (await post('getGroupOrderList', { type: 'failure', page: '1', size: '10' })).data.list;
     expect(failed.map((c: { order_sn: string }) => c.order_sn)).toEqual([starter]);
     expect(app.state.data.wallet.balanceRecords[0]).toMatchObject({ change_cents: 13400, remark: '拼团失败退款' });
+  });
+
+  it('the orders tab sees a group that has run out as failed and refunded, without a group read first', async () => {
+    start();
+    await app.inject({ method: 'POST', url: '/__test/order/pay-window', payload: { groupSeconds: 60 } });
+    const sn = await book(as(u1001), 0);
+    await payByBalance(sn);
+    await advance(61_000);
+    const rows = (await post('get_shop_order_list', { type: 'all', page: '1', size: '50' })).data.list;
+    expect(rows.find((o: { order_sn: string }) => o.order_sn === sn)).toMatchObject({ status: -1 });
+    expect(balance()).toBe('500.00');
   });
 
   it('a starter who cancels before paying removes the group; an unpaid order past its window is cancelled once', async () => {

@@ -61,6 +61,9 @@ for (const [groupId, isBuy] of [
     await openApp({ storage: SIGNED_IN });
     await standIn(page, [GROUP_DETAIL, MY_GROUP_BUYS]);
     await open(page, `${GROUP_DETAIL}?type=拼团&activity_id=5001`);
+    // The activity detail sends its own start check first; the form's is the one looked at.
+    await expect.poll(async () => (await service.log('getGroupOrderCheck')).length).toBe(1);
+    await service.clearLog();
     await open(page, groupForm(groupId));
     await arrivedAt(page, BOOKING_FORM);
     const form = shown(page);
@@ -146,7 +149,8 @@ for (const [from, below, events] of [
 test('a refused group check shows its message and goes back after 500 ms', async ({ page, openApp }) => {
   await openApp({ storage: SIGNED_IN });
   await standIn(page, GROUP_DETAIL);
-  await open(page, `${GROUP_DETAIL}?type=拼团&activity_id=9999`);
+  // A live offer beneath (the activity detail leaves by itself for an unknown one).
+  await open(page, `${GROUP_DETAIL}?type=拼团&activity_id=5001`);
   await open(page, groupForm('0', '9999'));
   await arrivedAt(page, BOOKING_FORM);
   await expect(toast(page)).toHaveText('活动不存在或已结束');

@@ -108,15 +108,17 @@ function failGroup(state: State, group: GroupRecord): void {
 }
 
 /**
- * Applies every deadline that has passed: unpaid orders past their pay window are cancelled (the
- * orders area does that as it reads them), a group whose starter never paid goes, and a forming
- * group past its deadline fails.
+ * Applies every deadline that has passed: its unpaid orders past their pay window are cancelled,
+ * a group whose starter never paid goes, and a forming group past its deadline fails. The orders
+ * area sweeps before it reads, so an order never shows a group that has already ended.
  */
 export function sweepGroups(state: State): void {
   const now = state.nowSeconds();
   for (const group of groupsOf(state).groups) {
     if (group.status !== 'pending' && group.status !== 'forming') continue;
-    for (const order of members(state, group)) orderOf(state, order.user_id, order.order_sn);
+    for (const order of members(state, group))
+      if (order.status === 0 && order.pay_diff_time > 0 && order.pay_diff_time <= now)
+        cancelOrder(order, '超时未支付，系统自动取消', order.pay_diff_time * 1000);
     if (group.status === 'pending') {
       const starter = rawOrder(state, group.order_sns[0]);
       if (!starter || starter.status === -1) group.status = 'removed';
@@ -142,7 +144,9 @@ function isLiveMember(state: State, group: GroupRecord, userId: number): boolean
 export function groupBookingRefusal(state: State, user: SeedUser, fields: Fields): string | null {
   sweepGroups(state);
   const offer = offerOf(state, fieldText(fields, 'goods_activity_details_id'));
-  if (!offer || offer.type !== 2) return GROUP_TEXTS.noOffer;
+  if (!offer) return GROUP_TEXTS.noOffer;
+  // The flash-sale detail asks the same check: it may buy while there is stock.
+  if (offer.type === 3) return offerEnd(state, offer) <= state.nowSeconds() ? GROUP_TEXTS.ended : flashRefusal(offer);
   const groupId = fieldText(fields, 'group_id');
   if (!groupId || groupId === '0') {
     if (offerEnd(state, offer) <= state.nowSeconds()) return GROUP_TEXTS.ended;
@@ -486,7 +490,9 @@ export const groupHandlers: HandlerTable = {
   getGroupOrderCheck: guestOp(({ state, user, fields, origin }) => {
     if (!user) return fail(GROUP_TEXTS.login);
     const refusal = groupBookingRefusal(state, user, fields);
-    return refusal ? fail(refusal) : check(state, user, 'group', fields, origin);
+    if (refusal) return fail(refusal);
+    const flash = offerOf(state, fieldText(fields, 'goods_activity_details_id'))?.type === 3;
+    return check(state, user, flash ? 'flash' : 'group', fields, origin);
   }),
 
   getGroupOrderList: userOp(({ state, user, fields, origin }) => {

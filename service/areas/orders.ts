@@ -11,6 +11,7 @@ import {
 } from '../seed/orders';
 import type { State } from '../state';
 import { fieldText, pagingOf } from './catalogue';
+import { sweepGroups } from './groups';
 import { addressesOf, creditBalance, freeCoupon } from './wallet';
 
 function orders(state: State): OrdersData {
@@ -32,6 +33,8 @@ function orders(state: State): OrdersData {
 export function orderOf(state: State, userId: number, orderSn: string): OrderRecord | undefined {
   const sn = orderSn.trim();
   if (!sn) return undefined;
+  // A group past its deadline has failed (and refunded) before anyone reads its orders.
+  sweepGroups(state);
   const order = orders(state).orders.find((o) => o.order_sn === sn && o.user_id === userId && !o.deleted);
   if (order) expireIfOverdue(state, order);
   return order;
@@ -230,6 +233,7 @@ export function orderDetail(state: State, o: OrderRecord, origin: string) {
 export function listOrders(state: State, userId: number, tab: string): OrderRecord[] | null {
   if (!Object.hasOwn(TAB_STATUSES, tab)) return null;
   const statuses = TAB_STATUSES[tab];
+  sweepGroups(state);
   const own = orders(state).orders.filter((o) => o.user_id === userId && !o.deleted);
   for (const o of own) expireIfOverdue(state, o);
   return own

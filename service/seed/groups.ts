@@ -75,11 +75,17 @@ export const PROBE_DESC =
   '<script>window.__groupProbe=2</script>' +
   '<p><a href="javascript:window.__groupProbe=3">查看拼团规则</a></p>';
 
-function seedGroupOrder(sn: string, userId: number, courseId: number, cents: number, placed: number): OrderRecord {
+function seedGroupOrder(
+  sn: string,
+  userId: number,
+  [courseId, technicianId]: [number, number],
+  cents: number,
+  placed: number,
+): OrderRecord {
   const order = createOrder(
     {
       user_id: userId,
-      technician_id: 2001,
+      technician_id: technicianId,
       course_id: courseId,
       shop_id: 601,
       order_type: 2,
@@ -108,8 +114,8 @@ export function seedGroups(now: number) {
   const placed = now - 4 * HOUR;
   const deadline = Math.floor(placed / 1000) + GROUP_WINDOW_SECONDS;
   const orders = [
-    seedGroupOrder('2026100100031201', 1003, 3001, 13500, placed),
-    seedGroupOrder('2026100100031301', 1003, 3006, 13400, placed + HOUR),
+    seedGroupOrder('2026100100031201', 1003, [3001, 2001], 13500, placed),
+    seedGroupOrder('2026100100031301', 1003, [3006, 2002], 13400, placed + HOUR),
   ];
   const groups: GroupRecord[] = [
     {

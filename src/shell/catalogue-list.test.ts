@@ -229,4 +229,17 @@ describe('failures', () => {
     await flush();
     expect(state().ids).toEqual([1, 2, 3]);
   });
+  it('empties the rows on a refusal when the page says so (activity list), and an older answer stays dropped', async () => {
+    const { list, calls, state } = setup({ refusedClears: true, refusedMessage: 'none', refusedSetsInit: true });
+    void list.next();
+    calls[0].answer(ok(rows(1, 10), 30));
+    await flush();
+    void list.next();
+    void list.reset();
+    calls[1].answer(ok(rows(11, 10), 30)); // the old list's page 2, late
+    calls[2].answer(refused);
+    await flush();
+    expect(state()).toMatchObject({ ids: [], status: 'loading', isInit: true });
+    expect(list.isEmpty.value).toBe(true);
+  });
 });

@@ -46,6 +46,8 @@ export interface CatalogueListOptions<Row = any> {
   refusedSetsInit?: boolean | (() => boolean);
   /** The status a refused answer leaves; "loading" unless given (the home tab keeps paging: "more"). */
   refusedStatus?: LoadMoreStatus;
+  /** A refused answer empties the rows, so the empty state shows (the activity list). */
+  refusedClears?: boolean;
   /** Reads rows and total from the answer's `data`; `list` and `total` unless given. */
   read?: (data: any) => CataloguePage;
   /** Turns a row of the answer into the row the page keeps. */
@@ -152,6 +154,7 @@ export function useCatalogueList<Row = any>(options: CatalogueListOptions<Row>):
     if (envelope?.code != 1) {
       if (refusedMessage !== 'none') $message[refusedMessage](envelope?.msg);
       if (typeof refusedSetsInit === 'function' ? refusedSetsInit() : refusedSetsInit) isInit.value = true;
+      if (options.refusedClears) lists.value = [];
       status.value = refusedStatus;
       return;
     }

@@ -25,6 +25,13 @@ describe('phone button', () => {
     expect(device.makePhoneCall).toHaveBeenCalledWith({ phoneNumber: '13800000001' });
   });
 
+  it('the group order asks with the number alone', async () => {
+    util.showModal.mockResolvedValue({ confirm: true, cancel: false });
+    await confirmCall('13905712001', { numberOnly: true });
+    expect(util.showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '13905712001' }));
+    expect(device.makePhoneCall).toHaveBeenCalledWith({ phoneNumber: '13905712001' });
+  });
+
   it('does not dial when cancelled', async () => {
     util.showModal.mockResolvedValue({ confirm: false, cancel: true });
     await confirmCall('13800000001');
