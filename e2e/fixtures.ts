@@ -74,7 +74,9 @@ export const test = base.extend<Fixtures, { service: Service }>({
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (msg) => {
-      if (msg.type() === 'error') errors.push(msg.text());
+      // A failed resource names no address in its text: add it, so a failure says what was missing.
+      if (msg.type() === 'error')
+        errors.push(msg.location()?.url ? `${msg.text()} (${msg.location().url})` : msg.text());
     });
     page.on('pageerror', (err) => errors.push(String(err)));
     await use(errors);

@@ -33,7 +33,12 @@ test('order messages: pages of 10, "按摩师 : 暂无", long-press delete (canc
   await expect(dialog).toHaveCount(0);
   expect(await service.log('postOperationDelSystemMsg')).toEqual([]);
 
-  // A 500 ms hold, then confirm: deleted, and the list starts again from page 1.
+  // A 500 ms hold, then confirm: deleted, and the list starts again from page 1 (seen from the top,
+  // so reaching the bottom of the shorter list asks for nothing more).
+  await shown(page)
+    .locator('.p-page__scroll')
+    .first()
+    .evaluate((el) => el.scrollTo(0, 0));
   await service.clearLog();
   await rows.nth(0).dispatchEvent('touchstart');
   await expect(dialog.locator('.van-dialog__message')).toHaveText('确定删除此消息？');

@@ -295,7 +295,7 @@ export function seedWallet(now: number) {
     vipDesc:
       '<p><b>澄屿会员权益</b></p><p>1. 开通即得<span style="color:#F75F31">50元</span>红包礼包；</p>' +
       '<p>2. 预约上门服务享会员专属价；</p><p>3. 生日当月赠送一次肩颈放松。</p>' +
-      '<img src="x" onerror="window.__vipDescRan=1"><script>window.__vipDescRan=1</script>',
+      '<img src="data:image/gif;base64,AAAA" alt="" onerror="window.__vipDescRan=1"><script>window.__vipDescRan=1</script>',
     invited: invitedUsers(),
   };
 }

@@ -69,7 +69,8 @@ async function openDetails(count = 1): Promise<VueWrapper> {
   resetPages();
   const host = mountPageHost();
   await navigateTo({ url: '/t/home' });
-  for (let i = 0; i < count; i++) await navigateTo({ url: '/t/detail?type=拼团&activity_id=5001' });
+  // A second identical opening in a row is one tap twice: the stack drops it, so each visit differs.
+  for (let i = 0; i < count; i++) await navigateTo({ url: `/t/detail?type=拼团&activity_id=5001&visit=${i}` });
   await settlePages();
   await flushPromises();
   return host;
