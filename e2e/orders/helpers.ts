@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, pagesSettled, shown, topPage, type Service } from '../fixtures';
+import { expect, shown, type Service } from '../fixtures';
 
 export const ORDERS_TAB = '/pages/tab/order-list/all-order/index';
 export const DETAIL = '/pageB/order/orderdetail/order-detail/index';
@@ -29,16 +29,12 @@ export const SN = {
   traced: '2026100100011014',
 } as const;
 
-/** Waits until the page on top is `route`. */
-export async function onRoute(page: Page, route: string): Promise<void> {
-  await expect.poll(async () => (await topPage(page)).route).toBe(route);
-  await pagesSettled(page);
-}
+export { openThroughRouter as open } from '../identity/helpers';
+export { onRoute } from '../wallet/helpers';
 
-/** Opens a page on top through the app's router. */
-export async function open(page: Page, url: string): Promise<void> {
-  await page.evaluate((target) => (window as any).__app.$urouter.navigateTo(target), url);
-  await pagesSettled(page);
+/** Taps a tab of the orders tab by its title. */
+export async function tab(page: Page, title: string): Promise<void> {
+  await shown(page).getByRole('tab', { name: title }).click();
 }
 
 /** The card of an order on the page shown. */

@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import { expect, shown, SIGNED_IN, test, toast } from '../fixtures';
 import { callAs } from '../booking/helpers';
 import { smsCode } from '../identity/helpers';
@@ -13,13 +12,10 @@ import {
   onRoute,
   pullDown,
   reachBottom,
+  tab,
 } from './helpers';
 
 const CODE_LOGIN = '/pageA/user/login/login-code/index';
-
-async function tab(page: Page, title: string): Promise<void> {
-  await shown(page).getByRole('tab', { name: title }).click();
-}
 
 test('a guest sees the prompt; after logging in the tab shows that user’s list', async ({
   page,
