@@ -18,6 +18,12 @@ export async function openThroughRouter(page: Page, url: string): Promise<void> 
   await pagesSettled(page);
 }
 
+/** Opens a page on top through the page stack itself, past the router's login check. */
+export async function openOnStack(page: Page, url: string): Promise<void> {
+  await page.evaluate((target) => (window as any).__app.pages.navigateTo({ url: target }), url);
+  await pagesSettled(page);
+}
+
 /** The last code the service sent to a number, read through its test control. */
 export async function smsCode(service: Service, mobile: string): Promise<string> {
   return ((await service.control(`sms?mobile=${mobile}`)) as { code: string }).code;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, pagesSettled, shown, stackRoutes, test, toast, topPage, type Service } from '../fixtures';
-import { smsCode } from './helpers';
+import { expect, shown, stackRoutes, test, toast, topPage, type Service } from '../fixtures';
+import { openOnStack as open, smsCode } from './helpers';
 
 const HOME = '/pages/tab/home/home/index';
 const ASKER = '/e2e/a/index';
@@ -10,12 +10,6 @@ const BIND = '/pageA/user/login/bind-phone/index';
 const REGISTER = '/pageA/user/login/register/index';
 const FORGET = '/pageA/user/login/forget/index';
 const AGREEMENT = '/pageA/user/login/user-agreement/index';
-
-/** Opens a page on top, as a tap elsewhere in the app would. */
-async function open(page: Page, url: string): Promise<void> {
-  await page.evaluate((target) => (window as any).__app.pages.navigateTo({ url: target }), url);
-  await pagesSettled(page);
-}
 
 /** Asks for a code on the shown page and types it, as the user reading the SMS would. */
 async function typeCode(page: Page, service: Service, mobile: string): Promise<string> {

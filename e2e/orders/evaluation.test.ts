@@ -11,6 +11,7 @@ import {
   open,
   routeWith,
   scan,
+  tab,
   uploadsSettled,
 } from './helpers';
 
@@ -24,7 +25,7 @@ test('evaluation after the two scans: four stars, a text, a picture, one request
   const sn = await makeOrder(service, { status: 1 });
   await scan(service, sn);
   await scan(service, sn);
-  await shown(page).getByRole('tab', { name: '已完成' }).click();
+  await tab(page, '已完成');
   await expect.poll(async () => (await cardSns(page))[0]).toBe(sn);
   await card(page, sn).getByRole('button', { name: '立即评价' }).click();
   await onRoute(page, EVALUATION);

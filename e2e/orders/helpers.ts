@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, pagesSettled, shown, topPage, type Service } from '../fixtures';
+import { SEED_ORDERS } from '../../service/seed/orders';
+import { expect, shown, type Service } from '../fixtures';
 
 export const ORDERS_TAB = '/pages/tab/order-list/all-order/index';
 export const DETAIL = '/pageB/order/orderdetail/order-detail/index';
@@ -11,34 +12,15 @@ export const CHAT = '/pages/service-message/service/service-detail/index';
 export const TECHNICIAN_DETAILS = '/pages/prefecture/allTheDetails/technicianDetails/index';
 export const COURSE_DETAILS = '/pages/prefecture/allTheDetails/projectDetails/indexDetails';
 
-/** The seeded orders of 1001 (and one of 1002), by what they are. */
-export const SN = {
-  unpaid: '2026100100011001',
-  unpaidStore: '2026100100011002',
-  awaitingService: '2026100100011003',
-  awaitingServiceToday: '2026100100011004',
-  groupTyped: '2026100100011005',
-  inService: '2026100100011006',
-  completed: '2026100100011007',
-  evaluated: '2026100100011008',
-  refunding: '2026100100011009',
-  refunded: '2026100100011010',
-  cancelled: '2026100100011011',
-  refused: '2026100100011012',
-  storeCompleted: '2026100100011013',
-  traced: '2026100100011014',
-} as const;
+/** The seeded orders of 1001 (and one of 1002), by what they are: the stand-in's own names. */
+export const SN = SEED_ORDERS;
 
-/** Waits until the page on top is `route`. */
-export async function onRoute(page: Page, route: string): Promise<void> {
-  await expect.poll(async () => (await topPage(page)).route).toBe(route);
-  await pagesSettled(page);
-}
+export { openThroughRouter as open } from '../identity/helpers';
+export { onRoute } from '../wallet/helpers';
 
-/** Opens a page on top through the app's router. */
-export async function open(page: Page, url: string): Promise<void> {
-  await page.evaluate((target) => (window as any).__app.$urouter.navigateTo(target), url);
-  await pagesSettled(page);
+/** Taps a tab of the orders tab by its title. */
+export async function tab(page: Page, title: string): Promise<void> {
+  await shown(page).getByRole('tab', { name: title }).click();
 }
 
 /** The card of an order on the page shown. */

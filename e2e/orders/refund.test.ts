@@ -14,6 +14,7 @@ import {
   onRoute,
   open,
   routeWith,
+  tab,
   uploadsSettled,
 } from './helpers';
 
@@ -24,7 +25,7 @@ test('refund from the tab: preview, first reason, an explanation, two pictures, 
   consoleErrors,
 }) => {
   await openApp({ route: ORDERS_TAB, storage: SIGNED_IN });
-  await shown(page).getByRole('tab', { name: '待服务' }).click();
+  await tab(page, '待服务');
   await expect
     .poll(() => cardSns(page))
     .toEqual([SN.awaitingService, SN.awaitingServiceToday, SN.groupTyped, SN.refused]);

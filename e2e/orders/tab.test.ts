@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import { expect, shown, SIGNED_IN, test, toast } from '../fixtures';
 import { callAs } from '../booking/helpers';
 import { smsCode } from '../identity/helpers';
@@ -13,13 +12,10 @@ import {
   onRoute,
   pullDown,
   reachBottom,
+  tab,
 } from './helpers';
 
 const CODE_LOGIN = '/pageA/user/login/login-code/index';
-
-async function tab(page: Page, title: string): Promise<void> {
-  await shown(page).getByRole('tab', { name: title }).click();
-}
 
 test('a guest sees the prompt; after logging in the tab shows that user’s list', async ({
   page,
@@ -43,7 +39,7 @@ test('a guest sees the prompt; after logging in the tab shows that user’s list
 
   await expect(card(page, SN.unpaid)).toBeVisible();
   expect((await cardSns(page)).length).toBe(10);
-  expect(await cardSns(page)).not.toContain('2026100100021001');
+  expect(await cardSns(page)).not.toContain(SN.otherUser);
   const [list] = await service.log('get_shop_order_list');
   expect(list.fields).toEqual({ type: 'all', page: '1', size: '10' });
   expect(list.headers['user-token']).toBeTruthy();
@@ -250,7 +246,7 @@ test('logged out the list is cleared; another user’s login brings their own li
   );
   await service.clearLog();
   await page.locator('.p-tabbar [data-index="1"]').click();
-  await expect.poll(() => cardSns(page)).toEqual(['2026100100021001']);
+  await expect.poll(() => cardSns(page)).toEqual([SN.otherUser]);
   const [list] = await service.log('get_shop_order_list');
   expect(list.headers['user-token']).toBe('ut1002b4e8d1f36c9a0b72');
   expect(await service.log('getReasonList')).toHaveLength(1);

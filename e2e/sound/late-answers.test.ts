@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, pagesSettled, shown, SIGNED_IN, stackRoutes, test, toast, topPage } from '../fixtures';
+import { openOnStack as open } from '../identity/helpers';
 
 const HOME = '/pages/tab/home/home/index';
 const ASKER = '/e2e/a/index';
@@ -8,11 +8,6 @@ const PASSWORD_LOGIN = '/pageA/user/login/login-password/index';
 const TECH_ZONE = '/pages/prefecture/techZone/index';
 const TECHNICIAN_DETAILS = '/pages/prefecture/allTheDetails/technicianDetails/index';
 const PROFILE = '/pageA/user/user/info/index';
-
-async function open(page: Page, url: string): Promise<void> {
-  await page.evaluate((target) => (window as any).__app.pages.navigateTo({ url: target }), url);
-  await pagesSettled(page);
-}
 
 test('a login answer that arrives after the user went back closes nothing', async ({ page, openApp, service }) => {
   await openApp({ route: ASKER });

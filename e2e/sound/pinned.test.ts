@@ -1,13 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, pagesSettled, shown, test, type Service } from '../fixtures';
+import { expect, shown, test, type Service } from '../fixtures';
+import { openOnStack as open } from '../identity/helpers';
 
 const PROJECT_DETAILS = '/pages/prefecture/allTheDetails/projectDetails/index';
 const COURSE_DETAILS = '/pages/prefecture/allTheDetails/projectDetails/indexDetails';
-
-async function open(page: Page, url: string): Promise<void> {
-  await page.evaluate((target) => (window as any).__app.pages.navigateTo({ url: target }), url);
-  await pagesSettled(page);
-}
 
 /** Opens the home tab and waits until it has read the service's switches. */
 async function homeWithSwitches(page: Page, openApp: () => Promise<void>, service: Service) {

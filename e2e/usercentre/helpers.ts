@@ -7,16 +7,8 @@ export const LOGIN = '/pageA/user/login/login-code/index';
 export const SETTINGS = '/pages/index/setting/setting/index';
 export const SECURITY = '/pages/index/setting/setting/other';
 
-/** A stored user (陈晓北, 1002: no pay password, not a member) for `openApp({ storage })`. */
-export const USER_1002 = {
-  USER_INFO: {
-    id: 1002,
-    user_id: 1002,
-    user_token: 'ut1002b4e8d1f36c9a0b72',
-    user_name: '陈晓北',
-    mobile: '13800000002',
-  },
-};
+// 1002 (陈晓北) has no pay password and is not a member; pages open through the router.
+export { USER_1002, openThroughRouter as open } from '../identity/helpers';
 
 /** Every console line of the page, to check that no secret was written. */
 export function consoleLines(page: Page): string[] {
@@ -34,12 +26,6 @@ export function expectNoSecrets(lines: readonly string[], secrets: readonly stri
 export async function tapTab(page: Page, text: string, route: string): Promise<void> {
   await page.locator('.p-tabbar__item', { hasText: text }).click();
   await expect.poll(async () => (await topPage(page)).route).toBe(route);
-  await pagesSettled(page);
-}
-
-/** Opens a page through the app's router, as a tap elsewhere would. */
-export async function open(page: Page, url: string): Promise<void> {
-  await page.evaluate((target) => (window as any).__app.$urouter.navigateTo(target), url);
   await pagesSettled(page);
 }
 

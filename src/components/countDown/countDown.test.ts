@@ -23,9 +23,9 @@ describe('countDown', () => {
     ['three days, two hours and ten seconds', at(74 * 3600 + 10), ['74', '00', '09']],
   ])('%s ahead at the first tick', async (_, deadline, shown) => {
     const w = mount(CountDown, { props: { timeDifference: deadline } });
-    expect(boxes(w, '.count-down__box')).toEqual(['00', '00']);
+    expect(boxes(w, '.clock__box')).toEqual(['00', '00']);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(boxes(w, '.count-down__box')).toEqual(shown);
+    expect(boxes(w, '.clock__box')).toEqual(shown);
     w.unmount();
   });
 
@@ -39,7 +39,7 @@ describe('countDown', () => {
     expect(w.emitted('Timeisup')).toBeUndefined();
     await vi.advanceTimersByTimeAsync(5000);
     expect(w.emitted('Timeisup')).toEqual([[item, 3]]);
-    expect(boxes(w, '.count-down__box')).toEqual(['00', '00']);
+    expect(boxes(w, '.clock__box')).toEqual(['00', '00']);
     expect(tickerState().subscribers).toBe(0);
     w.unmount();
   });
@@ -47,7 +47,7 @@ describe('countDown', () => {
   it('reads a new deadline at the next tick and stops at it', async () => {
     const w = mount(CountDown, { props: { timeDifference: at(10) } });
     await vi.advanceTimersByTimeAsync(1000);
-    expect(boxes(w, '.count-down__box')).toEqual(['00', '09']);
+    expect(boxes(w, '.clock__box')).toEqual(['00', '09']);
     await w.setProps({ timeDifference: at(2) });
     await vi.advanceTimersByTimeAsync(1000);
     expect(w.emitted('Timeisup')).toHaveLength(1);
@@ -67,9 +67,9 @@ describe('countDown', () => {
     const w = mount(CountDown, {
       props: { timeDifference: at(5), bgColor: '#ff0000', Color: '#00ff00', dotColor: '#0000ff' },
     });
-    const box = w.find('.count-down__box').element as HTMLElement;
+    const box = w.find('.clock__box').element as HTMLElement;
     expect([box.style.background, box.style.color]).toEqual(['#ff0000', '#00ff00']);
-    expect((w.find('.count-down__dot').element as HTMLElement).style.color).toBe('#0000ff');
+    expect((w.find('.clock__dot').element as HTMLElement).style.color).toBe('#0000ff');
     w.unmount();
   });
 });
@@ -77,19 +77,19 @@ describe('countDown', () => {
 describe('qoSeckillCountDown', () => {
   it('shows three boxes, and zeros once the end has passed', async () => {
     const w = mount(QoSeckillCountDown, { props: { timeDifference: at(50 * 3600 + 2) } });
-    expect(boxes(w, '.seckill-count-down__box')).toEqual(['00', '00', '00']);
+    expect(boxes(w, '.clock__box')).toEqual(['00', '00', '00']);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(boxes(w, '.seckill-count-down__box')).toEqual(['50', '00', '01']);
+    expect(boxes(w, '.clock__box')).toEqual(['50', '00', '01']);
     await w.setProps({ timeDifference: at(-1) });
     await vi.advanceTimersByTimeAsync(1000);
-    expect(boxes(w, '.seckill-count-down__box')).toEqual(['00', '00', '00']);
+    expect(boxes(w, '.clock__box')).toEqual(['00', '00', '00']);
     expect(tickerState().subscribers).toBe(0);
     w.unmount();
   });
 
   it('defaults to black boxes and digits', () => {
     const w = mount(QoSeckillCountDown);
-    const box = w.find('.seckill-count-down__box').element as HTMLElement;
+    const box = w.find('.clock__box').element as HTMLElement;
     expect([box.style.background, box.style.color]).toEqual(['#000000', '#000000']);
     w.unmount();
   });
