@@ -13,9 +13,11 @@ test('order messages: pages of 10, "按摩师 : 暂无", long-press delete (canc
   await expect(rows).toHaveCount(10);
   await expect(rows.nth(2).locator('[data-test="technician"]')).toHaveText('按摩师 : 暂无');
   await expect(rows.nth(0).locator('[data-test="technician"]')).toHaveText('按摩师 : 苏婉清');
-  await shown(page).evaluate((el) => el.closest('.p-page')?.scrollBy?.(0, 99999));
-  await rows.nth(9).scrollIntoViewIfNeeded();
-  await page.mouse.wheel(0, 4000);
+  // One jump to the end (a wheel's inertia could run on past the appended page and ask again).
+  await shown(page)
+    .locator('.p-page__scroll')
+    .first()
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(rows).toHaveCount(20);
   const pages = async () => (await service.log('getOperationGetSystemMsgList')).map((r) => r.fields);
   expect(await pages()).toEqual([

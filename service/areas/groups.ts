@@ -460,8 +460,10 @@ function cancelGroupOrder(state: State, user: SeedUser | null, fields: Fields): 
   const order = sn ? rawOrder(state, sn) : undefined;
   const l = order ? linkOf(state, order.order_sn) : undefined;
   const group = l ? groupOf(state, l.group_id) : undefined;
-  if (!order || !group || order.deleted) return fail(GROUP_TEXTS.noOrder);
+  if (!order || !group) return fail(GROUP_TEXTS.noOrder);
+  // A list shown before the order was deleted may still ask: the group has ended all the same.
   if (group.status === 'failed') return ok(null, '拼团已结束');
+  if (order.deleted) return fail(GROUP_TEXTS.noOrder);
   const owner = !!user && order.user_id === user.id;
   if (owner && order.status === -1) return ok(null, '订单已取消');
   if (owner && order.status === 0) {
