@@ -1,6 +1,7 @@
 // What the scenarios share: a throttled phone-sized page, timing of a tap until the next page's
 // content shows, and medians.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { HandlerTable } from '../service/core';
 
 /** The runner's profile: a mid-range phone on a slow mobile network. */
 export const PROFILE = {
@@ -33,6 +34,8 @@ export interface Scenario {
   name: string;
   /** One run: a fresh browser context, so nothing is cached from the run before. */
   run(ctx: BenchContext): Promise<Metric[]>;
+  /** Operations answered otherwise while this scenario runs (long lists the seed does not hold). */
+  handlers?: HandlerTable;
 }
 
 export interface ThrottledPage {
@@ -78,13 +81,62 @@ export async function throttledPage(ctx: BenchContext, { cpu = true } = {}): Pro
     if (open.delete(e.requestId)) bytes += e.encodedDataLength;
   });
   cdp.on('Network.loadingFailed', (e) => void open.delete(e.requestId));
+  if (process.env.BENCH_PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   return {
     context,
     page,
     cdp,
     traffic: () => ({ bytes, requests, inflight: open.size }),
-    close: () => context.close(),
+    close: async () => {
+      if (process.env.BENCH_PROFILE) printProfile((await cdp.send('Profiler.stop')).profile);
+      await context.close();
+    },
   };
+}
+
+/** BENCH_PROFILE=1: the page's functions that took the most time (their own), for finding a long task's cause. */
+function printProfile(profile: {
+  nodes: { id: number; children?: number[]; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples?: number[];
+  timeDeltas?: number[];
+}): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const name = (f: { functionName: string; url: string; lineNumber: number }) =>
+    `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+  const self = new Map<string, number>();
+  (profile.samples ?? []).forEach((id, i) => {
+    const f = byId.get(id)!;
+    // Time in the browser's own code is shown with the app function that called it.
+    let up: number | undefined = id;
+    while (up !== undefined && !byId.get(up)!.url.includes('/assets/')) up = parent.get(up);
+    const key = up === undefined || up === id ? name(f) : `${name(f)} ← ${name(byId.get(up)!)}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
+  });
+  // BENCH_PROFILE=<function name>: who called it, three calls up.
+  const wanted = process.env.BENCH_PROFILE;
+  if (wanted && wanted !== '1') {
+    const callers = new Map<string, number>();
+    (profile.samples ?? []).forEach((id, i) => {
+      let at: number | undefined = id;
+      while (at !== undefined && byId.get(at)!.functionName !== wanted) at = parent.get(at);
+      if (at === undefined) return;
+      const chain: string[] = [];
+      for (let up = parent.get(at); up !== undefined && chain.length < 3; up = parent.get(up))
+        chain.push(name(byId.get(up)!));
+      const key = chain.join(' ← ');
+      callers.set(key, (callers.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
+    });
+    for (const [k, ms] of [...callers].sort((a, b) => b[1] - a[1]).slice(0, 8))
+      console.log(`  ${ms.toFixed(0)} ms ← ${k}`);
+  }
+  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  console.log(`\n${top.map(([k, ms]) => `  ${ms.toFixed(0).padStart(6)} ms  ${k}`).join('\n')}`);
 }
 
 /** Waits until no request has been open for `quietMs` (or `maxMs` passed). */

@@ -6,9 +6,9 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { buildApp } from '../service/app';
 import { handlers } from '../service/areas';
-import type { HandlerTable } from '../service/core';
+import type { ApiName, HandlerTable } from '../service/core';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { median, PROFILE, type Metric } from './lib';
+import { median, PROFILE, type Metric, type Scenario } from './lib';
 import { scenarios } from './scenarios';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -47,13 +47,29 @@ function benchHandlers(): HandlerTable {
   };
 }
 
+let running: Scenario | null = null;
+
+/** The bench's handlers, with each scenario's own laid over them while that scenario runs. */
+function allHandlers(): HandlerTable {
+  const base: HandlerTable = { ...handlers, ...benchHandlers() };
+  const table: HandlerTable = { ...benchHandlers() };
+  for (const name of new Set(scenarios.flatMap((s) => Object.keys(s.handlers ?? {}) as ApiName[]))) {
+    const fallback = base[name]!;
+    table[name] = {
+      needsUser: fallback.needsUser,
+      handle: (ctx) => (running?.handlers?.[name] ?? fallback).handle(ctx),
+    };
+  }
+  return table;
+}
+
 async function main(): Promise<void> {
   if (!existsSync(`${DIST}/index.html`)) throw new Error(`${DIST}/index.html is missing: run "npm run build" first`);
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error('No Chromium found: set CHROMIUM_PATH or install one (apt-get install chromium)');
 
-  const service = buildApp({ testControls: true, distDir: DIST, handlers: benchHandlers() });
+  const service = buildApp({ testControls: true, distDir: DIST, handlers: allHandlers() });
   await service.listen({ port: 0, host: '127.0.0.1' });
   const address = service.server.address();
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -71,6 +87,7 @@ async function main(): Promise<void> {
   try {
     for (const scenario of scenarios.filter((s) => s.name.includes(ONLY))) {
       process.stdout.write(`${scenario.name}: `);
+      running = scenario;
       for (let run = 0; run < RUNS; run += 1) {
         const metrics = await scenario.run(ctx);
         for (const m of metrics) {

@@ -1,10 +1,29 @@
 // Every scenario, in the order the table shows them. A later issue adds its module here.
 import type { Scenario } from '../lib';
+import { goodsDetail } from './goods-detail';
 import { homeColdStart } from './home-cold-start';
 import { homeScroll } from './home-scroll';
+import { feedbackHistory, labelPicker } from './labels-feedback';
+import { ordersCountdown } from './orders-countdown';
+import { balanceRecords, follows } from './paged-lists';
 import { projectDetails } from './project-details';
 import { pushBackMemory } from './push-back-memory';
 import { search } from './search';
 import { tabSwitch } from './tab-switch';
+import { technicianChat } from './technician-chat';
 
-export const scenarios: Scenario[] = [homeColdStart, projectDetails, tabSwitch, search, pushBackMemory, homeScroll];
+export const scenarios: Scenario[] = [
+  homeColdStart,
+  projectDetails,
+  tabSwitch,
+  search,
+  pushBackMemory,
+  homeScroll,
+  ordersCountdown,
+  technicianChat,
+  labelPicker,
+  feedbackHistory,
+  balanceRecords,
+  follows,
+  goodsDetail,
+];

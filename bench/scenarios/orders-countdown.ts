@@ -1,0 +1,48 @@
+// The orders tab with 300 cards, 100 of them counting down their payment deadline: long tasks
+// while the pages append and while the countdowns tick, and how many interval timers serve them.
+import { cycled, pagedList } from '../data';
+import { throttledPage, type Scenario } from '../lib';
+import { openRoute, pageNow, prepare, probeOf, scrollUntil, tasksSince } from '../probes';
+
+const ROUTE = '/pages/tab/order-list/all-order/index';
+const CARDS = 300;
+const TICKS = 5;
+
+export const ordersCountdown: Scenario = {
+  name: `orders tab, ${CARDS} cards`,
+  handlers: {
+    get_shop_order_list: pagedList('get_shop_order_list', CARDS, (rows, ctx) => {
+      const paid = rows.filter((r) => Number(r.status) !== 0);
+      const deadline = Math.floor(ctx.state.now() / 1000) + 3600;
+      return cycled(paid, CARDS, (row, i) => ({
+        ...row,
+        order_sn: `BENCH${String(i).padStart(6, '0')}`,
+        // Every third card is unpaid, an hour left.
+        ...(i % 3 === 0 ? { status: 0, state_text: '待付款', pay_diff_time: deadline } : {}),
+      }));
+    }),
+  },
+  async run(ctx) {
+    await ctx.reset();
+    const tp = await throttledPage(ctx);
+    try {
+      await prepare(tp);
+      await openRoute(ctx, tp, ROUTE, `top.querySelector('[data-test="order-card"]')`);
+      const t0 = await pageNow(tp.page);
+      const { items } = await scrollUntil(tp.page, { items: '[data-test="order-card"]', until: CARDS });
+      const t1 = await pageNow(tp.page);
+      await tp.page.waitForTimeout(TICKS * 1000 + 500);
+      const probe = await probeOf(tp.page);
+      const counting = await tp.page.locator('.p-page:visible [data-test="pay-countdown"]').count();
+      return [
+        { name: 'longest task, appending', value: tasksSince(probe, t0, t1).longest, unit: 'ms', max: 50 },
+        { name: `longest task, ${TICKS} ticks`, value: tasksSince(probe, t1).longest, unit: 'ms', max: 50 },
+        { name: 'interval timers running', value: Object.keys(probe.intervals).length, unit: 'count', max: 1 },
+        { name: 'cards at the end', value: items, unit: 'count' },
+        { name: 'cards counting down', value: counting, unit: 'count' },
+      ];
+    } finally {
+      await tp.close();
+    }
+  },
+};
