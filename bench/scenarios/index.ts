@@ -3,6 +3,7 @@ import type { Scenario } from '../lib';
 import { goodsDetail } from './goods-detail';
 import { homeColdStart } from './home-cold-start';
 import { homeScroll } from './home-scroll';
+import { groupCountdowns } from './group-countdowns';
 import { feedbackHistory, labelPicker } from './labels-feedback';
 import { ordersCountdown } from './orders-countdown';
 import { balanceRecords, follows } from './paged-lists';
@@ -20,6 +21,7 @@ export const scenarios: Scenario[] = [
   pushBackMemory,
   homeScroll,
   ordersCountdown,
+  groupCountdowns,
   technicianChat,
   labelPicker,
   feedbackHistory,
