@@ -3,7 +3,7 @@ import { vibrateLong } from '@/platform/device';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { apiUrls } from '@/shell/api-urls';
 import { ChatList, type ChatBubble, type ChatRecord } from '@/shell/chat/bubbles';
-import { appendToChatCache } from '@/shell/chat/cache';
+import { openChatCache, type ChatCacheHandle } from '@/shell/chat/cache';
 import { ChatConnection, type ChatConnectionState } from '@/shell/chat/connection';
 import {
   SUPPORT_TO_ID,
@@ -57,6 +57,7 @@ export function useChatSession(kind: ChatKind, hooks: ChatSessionHooks) {
 
   let list: ChatList | null = null;
   let connection: ChatConnection | null = null;
+  let cache: ChatCacheHandle | null = null;
   let left = false;
 
   function load(query: Record<string, string | undefined>): void {
@@ -83,6 +84,7 @@ export function useChatSession(kind: ChatKind, hooks: ChatSessionHooks) {
   function unload(): void {
     left = true;
     connection?.stop();
+    cache?.close();
   }
 
   /** Starts the conversation when a user is stored; nothing connects without one. */
@@ -93,6 +95,8 @@ export function useChatSession(kind: ChatKind, hooks: ChatSessionHooks) {
     myuid.value = record.id;
     user.value = { id: record.id as number | string, name: record.user_nickname, avatar: record.head_img };
     const me = user.value;
+    const held = openChatCache(me.id);
+    cache = held;
     list = new ChatList({
       kind,
       myuid: () => myuid.value,
@@ -100,7 +104,7 @@ export function useChatSession(kind: ChatKind, hooks: ChatSessionHooks) {
       onChange: (items) => {
         msgList.value = items;
       },
-      onCache: (bubbles) => appendToChatCache(me.id, bubbles),
+      onCache: (bubbles) => held.append(bubbles),
       onVibrate: vibrateLong,
     });
     connection = new ChatConnection({

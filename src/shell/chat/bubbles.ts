@@ -229,23 +229,25 @@ export class ChatList {
     const kind = type ? String(type) : 'text';
     if (!LISTED_TYPES.has(kind)) return null;
     const content = record.content;
-    const text =
-      kind !== 'img' && typeof content === 'string' ? receivedText(content, this.options.emojiBase) : content;
     const time =
       this.options.kind === 'technician' && record.time !== undefined && record.time !== null && record.time !== ''
         ? String(record.time)
         : this.clock();
-    return {
+    const bubble: ChatBubble = {
       id: this.nextId(),
       uid: record.id,
       username: record.name,
       face: record.avatar,
       time,
       type: kind,
-      msg: kind === 'img' ? setPicSize(text) : text,
-      content: text,
+      msg: kind === 'img' ? setPicSize(content) : content,
+      content,
       raw: rawOf(content),
     };
+    if (kind !== 'img' && typeof content === 'string' && content.slice(0, 5) === 'emoji') {
+      withEmojiOnDemand(bubble, content, this.options.emojiBase);
+    }
+    return bubble;
   }
 
   private isMine(b: ChatBubble): boolean {
@@ -274,6 +276,25 @@ export class ChatList {
 
   private clock(): string {
     return localTime(this.options.now?.() ?? new Date());
+  }
+}
+
+/**
+ * A long history holds many emoji texts, yet only the drawn and the cached bubbles need them
+ * replaced: `msg` and `content` are worked out on first reading, then kept.
+ */
+function withEmojiOnDemand(bubble: ChatBubble, content: string, emojiBase: string): void {
+  let text: string | undefined;
+  const get = () => (text ??= receivedText(content, emojiBase));
+  for (const name of ['msg', 'content'] as const) {
+    Object.defineProperty(bubble, name, {
+      get,
+      set(value: unknown) {
+        Object.defineProperty(bubble, name, { value, writable: true, enumerable: true, configurable: true });
+      },
+      enumerable: true,
+      configurable: true,
+    });
   }
 }
 
