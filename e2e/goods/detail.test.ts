@@ -92,7 +92,7 @@ test('a guest who taps "收藏" is sent to log in', async ({ page, openApp, serv
   expect(await sent(service, 'postGoodsCollection')).toEqual([]);
 });
 
-test('a user collects, and adds to the cart with a chosen spec', async ({ page, openApp, service }) => {
+test('a user collects, and adds to the cart with a chosen variant', async ({ page, openApp, service }) => {
   await openApp({ route: `${GOODS_DETAIL}?goods_id=101&sku_id=0`, storage: SIGNED_IN });
   const goods = shown(page);
   const collect = goods.locator('[data-test=collect]');
@@ -197,7 +197,7 @@ test('comments: the rate opens them by star tab and chip, paged, newest answer o
   await expect(comments.locator('[data-test=filter-chip].is-active')).toHaveText('有图');
 });
 
-test('a points item without specs, coupons, ranking or comments hides those rows', async ({ page, openApp }) => {
+test('a points item without variants, coupons, ranking or comments hides those rows', async ({ page, openApp }) => {
   await openApp({ route: `${GOODS_DETAIL}?goods_id=102&sku_id=0` });
   const goods = shown(page);
   await expect(goods.locator('[data-test=name]')).toContainText('舒缓按摩精油');
@@ -207,7 +207,7 @@ test('a points item without specs, coupons, ranking or comments hides those rows
   await expect(goods.locator('[data-test=freight]')).toHaveText('');
   for (const row of ['coupon-row', 'spec-row', 'rank', 'question'])
     await expect(goods.locator(`[data-test=${row}]`)).toHaveCount(0);
-  // Without a spec row the tool bar still opens the chooser.
+  // Without a variant row the tool bar still opens the chooser.
   await goods.locator('[data-test=buy]').click();
   const specs = goods.locator('[data-test=specs]');
   await expect(specs.locator('[data-test=specs-price]')).toHaveText('2000积分');

@@ -34,7 +34,7 @@ function pickSku(goods: Goods, skuId: string): Sku {
   return goods.skus.find((s) => String(s.sku_id) === skuId) ?? goods.skus.find((s) => s.stock > 0) ?? goods.skus[0];
 }
 
-/** The sku's values as one text, joined with nothing (the way the spec chooser joins them). */
+/** The sku's values as one text, joined with nothing (the way the variant chooser joins them). */
 const skuName = (sku: Sku) => sku.spec_key.split(',').join('');
 
 function couponCard(coupon: GoodsCoupon, held: boolean) {

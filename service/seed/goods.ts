@@ -1,5 +1,5 @@
 /**
- * The goods shop: goods with their specs and skus, goods coupons, comments and questions, the
+ * The goods shop: goods with their option groups and skus, goods coupons, comments and questions, the
  * users' collections, carts and goods orders, and the after-sale tickets with their carriers and
  * exchange traces. Delivery addresses are the wallet's. Money is held in integer cents; answers
  * write it as "%.2f". Pictures are paths the service serves ("/upload/…").
@@ -131,7 +131,7 @@ export interface AfterSaleTicket {
   status: number;
   refund_type: 1 | 2 | 3;
   goods_id: number;
-  /** Missing for tickets of goods without specs. */
+  /** Missing for tickets of goods without options. */
   sku_id?: number;
   goods_name: string;
   goods_thumb: string;

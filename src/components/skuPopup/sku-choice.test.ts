@@ -10,7 +10,7 @@ import {
   valueDisabled,
   type SkuEntry,
   type SpecGroup,
-} from './spec-choice';
+} from './sku-choice';
 
 const groups: SpecGroup[] = [
   {

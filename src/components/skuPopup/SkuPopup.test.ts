@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import QoPopup from '@/kit/qo-popup.vue';
-import QoSpecsPopup from './qoSpecsPopup.vue';
-import type { SkuEntry, SpecGroup } from './spec-choice';
+import QoSpecsPopup from './SkuPopup.vue';
+import type { SkuEntry, SpecGroup } from './sku-choice';
 
 const groups: SpecGroup[] = [
   { name: '香型', spec_value: [{ item: '经典艾草' }, { item: '玫瑰' }, { item: '薰衣草', disabled: true }] },
@@ -38,7 +38,7 @@ function sheet(props: Record<string, unknown>) {
   };
 }
 
-describe('the spec chooser screen', () => {
+describe('the variant chooser screen', () => {
   it.each<[string, Record<string, unknown>, string | undefined, object]>([
     [
       'money goods, first sheet, all',

@@ -1,5 +1,5 @@
 /**
- * The spec chooser's logic: which sku the chosen values name, which values cannot be chosen,
+ * The variant chooser's logic: which sku the chosen values name, which values cannot be chosen,
  * the quantity bounds, and the lines the sheet shows. Kept apart from the sheet so the rules are
  * tested as tables.
  */
@@ -59,7 +59,7 @@ export function choiceFromSku(groups: readonly SpecGroup[], skus: readonly SkuEn
 
 /**
  * The sku the chosen values name: the one whose `spec_key` matches every group. Goods without
- * spec groups have one sku: the one `currentId` names, else the first.
+ * option groups have one sku: the one `currentId` names, else the first.
  */
 export function chosenSku(
   groups: readonly SpecGroup[],
