@@ -40,8 +40,10 @@ test('open: technician details "在线咨询" opens the chat with its history, t
   await expect
     .poll(() => list.evaluate((el) => Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) < 2))
     .toBe(true);
-  const cached = await page.evaluate(() => JSON.parse(localStorage.getItem('KF0-1001') ?? '[]'));
-  expect(cached).toHaveLength(7);
+  // The cache is written in the next idle moment, not at once.
+  const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('KF0-1001') ?? '[]'));
+  await expect.poll(async () => (await stored()).length).toBe(7);
+  const cached = await stored();
   expect(cached[0]).toMatchObject({ uid: 1001, type: 'text', msg: '你好，想约一下明天的时间' });
 });
 

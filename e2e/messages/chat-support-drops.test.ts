@@ -62,8 +62,12 @@ test('support chat from the tab: userInit, the hello, kf_id stored, a notice wit
       },
     ]);
   expect((await bubbles(page)).at(-1)).toBe('我:text:我想改约时间');
-  const cached = await page.evaluate(() => JSON.parse(localStorage.getItem('KF0-1001') ?? '[]'));
-  expect(cached.map((b: any) => b.msg)).toEqual(['我想改约时间']);
+  // The cache is written in the next idle moment, not at once.
+  await expect
+    .poll(async () =>
+      (await page.evaluate(() => JSON.parse(localStorage.getItem('KF0-1001') ?? '[]'))).map((b: any) => b.msg),
+    )
+    .toEqual(['我想改约时间']);
   expect((await service.log('getMsgList')).map((r) => r.fields.transaction_id)).toEqual(['KF2']);
 
   // The support chat leaves a 220rpx band empty above the input area.
