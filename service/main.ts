@@ -32,7 +32,9 @@ async function main(): Promise<void> {
     chatPort.on('error', (err: NodeJS.ErrnoException) => {
       const why = err.code === 'EADDRINUSE' ? 'is taken by another program' : `failed (${err.message})`;
       console.warn(
-        `chat socket: port ${CHAT_SOCKET_PORT} of 127.0.0.1 ${why}; the chat will not connect until it is free`,
+        `chat socket: port ${CHAT_SOCKET_PORT} of 127.0.0.1 ${why}; pages built with the default socket port ` +
+          `open their chat there, on whatever serves it, not on this service (build with VITE_SOCKET_PORT=page ` +
+          `to keep the chat on port ${shownPort})`,
       );
     });
     chatPort.listen(CHAT_SOCKET_PORT, '127.0.0.1', () =>

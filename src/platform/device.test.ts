@@ -76,3 +76,18 @@ describe('device services', () => {
     expect(device.getAppBadge()).toBe(0);
   });
 });
+
+describe('vibration', () => {
+  it.each([
+    { active: false, calls: 0 },
+    { active: true, calls: 2 },
+  ])('waits for the first tap on the page (tapped before: $active)', async ({ active, calls }) => {
+    const device = await startWith('', {}, PHONE);
+    const vibrate = vi.fn(() => true);
+    Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
+    Object.defineProperty(navigator, 'userActivation', { value: { hasBeenActive: active }, configurable: true });
+    device.vibrateShort();
+    device.vibrateLong();
+    expect(vibrate).toHaveBeenCalledTimes(calls);
+  });
+});

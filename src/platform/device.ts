@@ -245,6 +245,9 @@ export function vibrateLong(): void {
 }
 
 function vibrate(ms: number) {
+  // Browsers refuse (and log an error for) a vibration before the user's first tap on the page,
+  // e.g. a chat message pushed right after a reload; such a buzz is simply skipped.
+  if (navigator.userActivation && !navigator.userActivation.hasBeenActive) return;
   try {
     navigator.vibrate?.(ms);
   } catch {
