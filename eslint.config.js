@@ -129,6 +129,7 @@ export default defineConfigWithVueTs(
       'test-results/**',
       'playwright-report/**',
       'public/**',
+      'android/**',
     ],
   },
   pluginVue.configs['flat/essential'],

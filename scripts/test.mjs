@@ -65,6 +65,7 @@ if (unit) {
 
 const built = step('production build', 'npx', ['vite', 'build']);
 if (built) step('size check', 'node', ['scripts/size-check.mjs', 'dist']);
+if (built) step('phone shell sync', 'node', ['scripts/phone-shell-check.mjs']);
 
 // Browser tests run against the stand-in service with the harness build (app + test-only pages).
 const chromium = ensureChromium();
