@@ -36,9 +36,9 @@ describe('countDown', () => {
     const item = { order_sn: 'A1' };
     const w = mount(CountDown, { props: { timeDifference: deadline, item, index: 3 } });
     await vi.advanceTimersByTimeAsync(999);
-    expect(w.emitted('Timeisup')).toBeUndefined();
+    expect(w.emitted('timeisup')).toBeUndefined();
     await vi.advanceTimersByTimeAsync(5000);
-    expect(w.emitted('Timeisup')).toEqual([[item, 3]]);
+    expect(w.emitted('timeisup')).toEqual([[item, 3]]);
     expect(boxes(w, '.clock__box')).toEqual(['00', '00']);
     expect(tickerState().subscribers).toBe(0);
     w.unmount();
@@ -50,7 +50,7 @@ describe('countDown', () => {
     expect(boxes(w, '.clock__box')).toEqual(['00', '09']);
     await w.setProps({ timeDifference: at(2) });
     await vi.advanceTimersByTimeAsync(1000);
-    expect(w.emitted('Timeisup')).toHaveLength(1);
+    expect(w.emitted('timeisup')).toHaveLength(1);
     w.unmount();
   });
 
@@ -60,7 +60,7 @@ describe('countDown', () => {
     many.forEach((w) => w.unmount());
     expect(tickerState()).toEqual({ subscribers: 0, running: false });
     await vi.advanceTimersByTimeAsync(5000);
-    many.forEach((w) => expect(w.emitted('Timeisup')).toBeUndefined());
+    many.forEach((w) => expect(w.emitted('timeisup')).toBeUndefined());
   });
 
   it('uses its colours', () => {

@@ -54,7 +54,7 @@ describe('selectionTime', () => {
     expect(p.shown()).toBe(true);
     expect(p.text()).toEqual({ day: '5月1日', slots: ['09:00', '10:00'], chosen: null });
     expect(p.w.emitted()).not.toHaveProperty('TimeChoice');
-    expect(p.w.emitted()).not.toHaveProperty('Choice');
+    expect(p.w.emitted()).not.toHaveProperty('choice');
   });
 
   it('the close icon right after opening emits Choice only', async () => {
@@ -62,7 +62,7 @@ describe('selectionTime', () => {
     await open(p);
     await p.w.find('[data-test=close]').trigger('click');
     expect(p.shown()).toBe(false);
-    expect(p.w.emitted('Choice')).toHaveLength(1);
+    expect(p.w.emitted('choice')).toHaveLength(1);
     expect(p.w.emitted('TimeChoice')).toBeUndefined();
   });
 
@@ -113,7 +113,7 @@ describe('selectionTime', () => {
     expect(p.text().chosen).toBeNull();
     await open(p);
     expect(p.w.emitted('TimeChoice')).toHaveLength(1);
-    expect(p.w.emitted('Choice')).toHaveLength(2);
+    expect(p.w.emitted('choice')).toHaveLength(2);
   });
 
   it('a caller that calls close() from its TimeChoice handler leaves the sheet open', async () => {

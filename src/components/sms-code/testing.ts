@@ -6,9 +6,10 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { defineComponent, h, type Component } from 'vue';
 import { getCurrentPages, navigateTo, PageHost } from '@/platform/pages';
+import { kitComponents } from '@/kit';
 import { registerTestPages, resetPages, settlePages } from '@/platform/pages/testing';
 
-/** The kit controls the identity pages place, as plain stand-ins. */
+/** Kit controls that are heavy or wait for input, as plain stand-ins; the others are the app's own. */
 export const kitStubs: Record<string, Component> = {
   'qo-custom': defineComponent({
     setup:
@@ -77,7 +78,7 @@ export async function openPage(
   setActivePinia(createPinia());
   registerTestPages({ '/t/one': Beneath, '/t/two': Beneath, [route]: component, ...extra });
   resetPages();
-  const host = mount(PageHost, { attachTo: document.body, global: { components: kitStubs } });
+  const host = mount(PageHost, { attachTo: document.body, global: { components: { ...kitComponents, ...kitStubs } } });
   mounted = host;
   for (const url of ['/t/one', '/t/two', route + search]) await navigateTo({ url });
   await settlePages();
