@@ -11,3 +11,6 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** Vant's mouse-to-touch emulator: a side-effect module without types. */
+declare module '@vant/touch-emulator';

@@ -6,6 +6,7 @@ import ShowModal from '@/components/ToastModal/show-modal.vue';
 import { installKit, loadLateKit } from '@/kit';
 import { configureApp } from '@/platform/device';
 import { loadToast } from '@/platform/feedback';
+import { emulateTouchForMouse } from '@/platform/pointer';
 import { whenIdle } from '@/platform/idle';
 import {
   configureTabBar,
@@ -70,6 +71,8 @@ export interface StartOptions {
  */
 export function startApp(options: StartOptions = {}): VueApp {
   configureApp(appPackage);
+  // Before the first page, so a mouse can drive its keyboards, pickers and pull-down from the start.
+  void emulateTouchForMouse();
   registerPages(pageTable);
   if (options.extraPages) registerPages(options.extraPages, options.extraLoaders);
 
