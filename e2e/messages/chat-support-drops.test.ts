@@ -97,7 +97,8 @@ test('drops: a message typed while connecting, a closed socket, a partner messag
   service,
 }) => {
   const chat = chatControls(service);
-  await chat.scenario({ handshakeDelayMs: 1500 });
+  // Quick pings: a reconnected socket has stayed up (and reloads the history) at its first answer.
+  await chat.scenario({ handshakeDelayMs: 1500, pingIntervalMs: 400 });
   await openApp({ route: `${TECHNICIAN_CHAT}?id=2003`, storage: SIGNED_IN });
   const field = shown(page).locator('[data-test="field"]');
   await field.fill('先说一句');
