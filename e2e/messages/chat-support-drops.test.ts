@@ -107,7 +107,12 @@ test('drops: a message typed while connecting, a closed socket, a partner messag
   await expect(shown(page).locator('[data-test="bubble"][data-pending="true"]')).toHaveCount(1);
   await expect
     .poll(async () =>
-      (await chat.frames()).map((c) => c.frames.filter((f) => f.dir === 'in').map((f) => JSON.parse(f.text).type)),
+      (await chat.frames()).map((c) =>
+        c.frames
+          .filter((f) => f.dir === 'in')
+          .map((f) => JSON.parse(f.text).type)
+          .filter((t) => t !== 'ping'),
+      ),
     )
     .toEqual([['user', 'chatMessage']]);
   await expect(shown(page).locator('[data-test="waiting"]')).toHaveCount(0);
@@ -123,7 +128,12 @@ test('drops: a message typed while connecting, a closed socket, a partner messag
   await expect
     .poll(
       async () =>
-        (await chat.frames()).map((c) => c.frames.filter((f) => f.dir === 'in').map((f) => JSON.parse(f.text).type)),
+        (await chat.frames()).map((c) =>
+          c.frames
+            .filter((f) => f.dir === 'in')
+            .map((f) => JSON.parse(f.text).type)
+            .filter((t) => t !== 'ping'),
+        ),
       {
         timeout: 10_000,
       },
