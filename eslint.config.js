@@ -112,7 +112,6 @@ const PENDING_PAGES = [
 
 const PENDING_COMPONENTS = [
   'src/components/SearchNavBar/SearchNavBar.vue',
-  'src/components/chat/ChatScreen.vue',
   'src/components/orderView/order-roads.ts',
   'src/components/orderView/result-next.ts',
   'src/components/projectList/projectList.vue',

@@ -105,7 +105,9 @@ export async function prepare(tp: ThrottledPage, user: Record<string, unknown> |
 export async function chatSocketToStandIn(ctx: BenchContext, tp: ThrottledPage): Promise<void> {
   const target = ctx.url.replace(/^http/, 'ws');
   await tp.page.routeWebSocket(/^wss?:\/\/[^/]+:32321/, (route) => {
-    const server = new WebSocket(`${target}${new URL(route.url()).pathname}`);
+    // The path and the query: the login token rides in the socket address.
+    const { pathname, search } = new URL(route.url());
+    const server = new WebSocket(`${target}${pathname}${search}`);
     const waiting: (string | Buffer)[] = [];
     server.on('open', () => waiting.splice(0).forEach((m) => server.send(m)));
     server.on('message', (data, isBinary) => route.send(isBinary ? (data as Buffer) : data.toString()));

@@ -38,9 +38,9 @@ async function start() {
   url = `ws://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
 }
 
-/** A client socket that keeps what it received. */
-async function client() {
-  const ws = new WebSocket(url);
+/** A client socket, opened with a login token, that keeps what it received. */
+async function client(token: string | null = TOKEN) {
+  const ws = new WebSocket(token === null ? url : `${url}?token=${encodeURIComponent(token)}`);
   const got: any[] = [];
   ws.on('message', (d) => got.push(JSON.parse(d.toString())));
   await new Promise((resolve, reject) => {
@@ -49,6 +49,9 @@ async function client() {
   });
   return { ws, got };
 }
+
+/** A record without the address it was served from (the test's socket and `inject` differ). */
+const local = (r: any) => JSON.parse(JSON.stringify(r).replace(/http:\/\/[^/"]+/g, ''));
 
 const until = async (check: () => boolean) => {
   for (let i = 0; i < 100 && !check(); i += 1) await new Promise((r) => setTimeout(r, 10));
@@ -167,5 +170,125 @@ describe('the chat socket', () => {
     await start();
     await app.inject({ method: 'POST', url: '/__test/chat/scenario', payload: { refuseHandshake: true } });
     await expect(client()).rejects.toThrow(/403/);
+  });
+});
+
+describe('a socket belongs to a login', () => {
+  const TOKEN_1002 = 'ut1002b4e8d1f36c9a0b72';
+  const closed = (ws: WebSocket) => new Promise<number>((resolve) => ws.once('close', resolve));
+  const history = async (token: string, partner: string) =>
+    (
+      await call(app, 'getMsgList', { transaction_id: partner, page: '1', list_rows: '2000' }, { token })
+    ).json().data.data as { id: number; content: string }[];
+
+  it.each([
+    ['no token', null],
+    ['an unknown token', 'ut-not-issued'],
+  ])('refuses the handshake with %s', async (_, token) => {
+    await start();
+    await expect(client(token)).rejects.toThrow(/401/);
+    expect((await app.inject({ method: 'GET', url: '/__test/chat/connections' })).json()).toEqual([]);
+  });
+
+  it('an init that claims another uid is closed, and its frames store nothing', async () => {
+    await start();
+    const before = await history(TOKEN_1002, '2002');
+    const { ws } = await client(TOKEN);
+    const code = closed(ws);
+    ws.send(JSON.stringify({ ...JSON.parse(INIT()), uid: 1002 }));
+    ws.send(message({ from_id: 1002, content: '冒名' }));
+    expect(await code).toBe(4003);
+    expect(await history(TOKEN_1002, '2002')).toEqual(before);
+    const faults = (await app.inject({ method: 'GET', url: '/__test/chat/faults' })).json();
+    expect(faults.map((f: any) => f.fault)).toEqual(['init: uid is not the login user']);
+  });
+
+  it('relays and lists under the login user only: a partner push reaches that user alone', async () => {
+    await start();
+    const mine = await client(TOKEN);
+    const other = await client(TOKEN_1002);
+    mine.ws.send(INIT());
+    other.ws.send(JSON.stringify({ ...JSON.parse(INIT()), uid: 1002 }));
+    await new Promise((r) => setTimeout(r, 30));
+    const frame = { message_type: 'chatMessage', data: { id: 2002, name: '周技师', content: '只给1001', type: 'text' } };
+    await app.inject({ method: 'POST', url: '/__test/chat/push', payload: { uid: 1001, frame } });
+    await until(() => mine.got.length === 1);
+    expect(other.got).toEqual([]);
+    // Stored before it was pushed, and pushed in the form the history gives it.
+    const stored = (await history(TOKEN, '2002')).at(-1);
+    expect(local(mine.got[0].data)).toEqual(local(stored));
+    mine.ws.close();
+    other.ws.close();
+  });
+
+  it('a frame above 64 kB closes the connection with 1009 and is not stored', async () => {
+    await start();
+    const { ws } = await client();
+    ws.send(INIT());
+    const code = closed(ws);
+    ws.send(message({ content: 'x'.repeat(64 * 1024) }));
+    expect(await code).toBe(1009);
+    expect((await history(TOKEN, '2002')).some((r) => r.content.length > 1000)).toBe(false);
+  });
+
+  it('a history answer stays within its bound however much was stored', async () => {
+    await start();
+    const { ws } = await client();
+    ws.send(INIT());
+    const big = 'y'.repeat(60 * 1024);
+    for (let i = 0; i < 40; i += 1) ws.send(message({ content: `${i}${big}` }));
+    await new Promise((r) => setTimeout(r, 200));
+    const res = await call(app, 'getMsgList', { transaction_id: '2002', page: '1', list_rows: '2000' }, { token: TOKEN });
+    expect(res.body.length).toBeLessThanOrEqual(1024 * 1024 + 64 * 1024);
+    // What it holds is the newest, in order.
+    const rows = res.json().data.data as { content: string }[];
+    expect(rows.at(-1)!.content.startsWith('39')).toBe(true);
+    ws.close();
+  });
+});
+
+describe('the stand-in as a real service fails', () => {
+  const scenario = (payload: Record<string, unknown>) =>
+    app.inject({ method: 'POST', url: '/__test/chat/scenario', payload });
+  const closed = (ws: WebSocket) => new Promise<number>((resolve) => ws.once('close', resolve));
+
+  it('accepts and closes each connection when told', async () => {
+    await start();
+    await scenario({ acceptAndClose: true });
+    const { ws } = await client();
+    expect(await closed(ws)).toBe(4009);
+  });
+
+  it.each([
+    ['closeAfterFrames', 2, ['你好']],
+    ['closeOnFrame', 2, []],
+  ])('%s %i: the second frame is %j stored, then the connection closes', async (key, n, stored) => {
+    await start();
+    const before = (
+      await call(app, 'getMsgList', { transaction_id: '2002', page: '1', list_rows: '2000' }, { token: TOKEN })
+    ).json().data.data.length;
+    await scenario({ [key]: n });
+    const { ws } = await client();
+    const code = closed(ws);
+    ws.send(INIT());
+    ws.send(message({}));
+    expect(await code).toBe(4010);
+    const rows = (
+      await call(app, 'getMsgList', { transaction_id: '2002', page: '1', list_rows: '2000' }, { token: TOKEN })
+    ).json().data.data;
+    expect(rows.slice(before).map((r: any) => r.content)).toEqual(stored);
+  });
+
+  it('delivers the last records again after each init when told', async () => {
+    await start();
+    await scenario({ redeliver: { partner: '2002', last: 2 } });
+    const rows = (
+      await call(app, 'getMsgList', { transaction_id: '2002', page: '1', list_rows: '2000' }, { token: TOKEN })
+    ).json().data.data;
+    const { ws, got } = await client();
+    ws.send(INIT());
+    await until(() => got.length === 2);
+    expect(got.map((f) => local(f.data))).toEqual(rows.slice(-2).map(local));
+    ws.close();
   });
 });

@@ -25,7 +25,20 @@ export interface ChatScenario {
   autoReply: string | null;
   /** Send the user's own message back to the user's connections. */
   echo: boolean;
+  /** Accept each connection and close it at once (a service that keeps failing after the upgrade). */
+  acceptAndClose: boolean;
+  /** Close each connection once it has handled this many client frames (the init frame counts). */
+  closeAfterFrames: number | null;
+  /** Close each connection when this client frame arrives, unread (a service already closing). */
+  closeOnFrame: number | null;
+  /** After each valid init, deliver again the last `last` records of the user's conversation with `partner`. */
+  redeliver: { partner: string; last: number } | null;
 }
+
+/** Client frames above this size close the connection with 1009 (message too big). */
+export const MAX_FRAME_BYTES = 64 * 1024;
+/** Close codes of the stand-in's own refusals. */
+export const CLOSE_CODES = Object.freeze({ ping: 4001, wrongUser: 4003, acceptAndClose: 4009, told: 4010 });
 
 export interface ChatFrameLog {
   dir: 'in' | 'out';
@@ -43,7 +56,11 @@ interface Init {
 interface ChatConnection {
   id: number;
   socket: WebSocket;
+  /** The user of the login token the connection was opened with; every frame counts as theirs. */
+  userId: number;
   init: Init | null;
+  /** Client frames read so far (the init frame included). */
+  received: number;
   frames: ChatFrameLog[];
   missed: number;
   open: boolean;
@@ -67,6 +84,10 @@ const DEFAULT_SCENARIO: ChatScenario = {
   framesOnInit: null,
   autoReply: null,
   echo: false,
+  acceptAndClose: false,
+  closeAfterFrames: null,
+  closeOnFrame: null,
+  redeliver: null,
 };
 
 const INIT_KEYS = ['type', 'partner_id', 'uid', 'name', 'avatar', 'group'];
@@ -162,6 +183,7 @@ export class ChatHub {
   list() {
     return [...this.connections.values()].map((c) => ({
       id: c.id,
+      user: c.userId,
       uid: c.init?.uid ?? null,
       kind: c.init?.type ?? null,
       open: c.open,
@@ -187,7 +209,7 @@ export class ChatHub {
     for (const c of this.connections.values()) {
       if (!c.open) continue;
       if (target.id !== undefined && c.id !== target.id) continue;
-      if (target.uid !== undefined && c.init?.uid !== target.uid) continue;
+      if (target.uid !== undefined && c.userId !== target.uid) continue;
       this.closeConnection(c, code);
       n += 1;
     }
@@ -195,12 +217,12 @@ export class ChatHub {
   }
 
   /**
-   * Sends a frame (or raw text) to a uid's open connections as a partner. A `chatMessage` is also
-   * stored in the conversation with that partner, read when it reached one of the user's connections.
+   * Sends a frame (or raw text) to a user's open connections as a partner. A `chatMessage` is
+   * stored in the conversation with that partner first, as a service does, and goes out in the
+   * form the history gives it; it is read when it reached one of the user's connections.
    */
   push(uid: number, frame: Record<string, any> | null, raw: string | null, partner?: string): number {
     const targets = this.openOf(uid);
-    const text = raw ?? JSON.stringify(frame);
     if (frame && frame.message_type === 'chatMessage' && frame.data && typeof frame.data === 'object') {
       const d = frame.data;
       const partnerId = partner ?? String(d.id ?? '');
@@ -214,18 +236,35 @@ export class ChatHub {
         from: String(d.id) === String(uid) ? 'user' : 'partner',
         read: targets.length > 0,
       };
-      conversationOf(this.state, uid, partnerId).records.push(record);
+      const conversation = conversationOf(this.state, uid, partnerId);
+      conversation.records.push(record);
+      for (const c of targets) {
+        this.send(
+          c,
+          JSON.stringify({ message_type: 'chatMessage', data: recordAnswer(this.state, conversation, record, c.origin) }),
+        );
+      }
+      return targets.length;
     }
+    const text = raw ?? JSON.stringify(frame);
     for (const c of targets) this.send(c, text);
     return targets.length;
   }
 
   /** Registers the socket at "/" (upgrades only; plain GETs of "/" are the app's). */
   wsHandler = (socket: WebSocket, req: FastifyRequest): void => {
+    const userId = this.state.userByToken(socketToken(req))?.id;
+    if (userId === undefined) {
+      // The handshake check lets no such connection through; should the token end in between, no user is guessed.
+      socket.close(CLOSE_CODES.wrongUser);
+      return;
+    }
     const c: ChatConnection = {
       id: this.nextId++,
       socket,
+      userId,
       init: null,
+      received: 0,
       frames: [],
       missed: 0,
       open: true,
@@ -234,26 +273,32 @@ export class ChatHub {
       origin: `${req.protocol}://${req.host}`,
     };
     this.connections.set(c.id, c);
-    c.pinger = setInterval(() => this.ping(c), this.scenario.pingIntervalMs);
     socket.on('message', (data, isBinary) => this.receive(c, isBinary ? '' : data.toString()));
     socket.on('close', (code) => this.ended(c, code));
     socket.on('error', () => this.ended(c, 1006));
+    if (this.scenario.acceptAndClose) {
+      setImmediate(() => this.closeConnection(c, CLOSE_CODES.acceptAndClose));
+      return;
+    }
+    c.pinger = setInterval(() => this.ping(c), this.scenario.pingIntervalMs);
   };
 
-  /** Runs before the upgrade: the scenario's delay and refusal. */
-  beforeUpgrade = async (): Promise<number | null> => {
+  /** Runs before the upgrade: the login token, then the scenario's delay and refusal. */
+  beforeUpgrade = async (req: FastifyRequest): Promise<number | null> => {
+    if (!this.state.userByToken(socketToken(req))) return 401;
     if (this.scenario.handshakeDelayMs > 0) await new Promise((r) => setTimeout(r, this.scenario.handshakeDelayMs));
     return this.scenario.refuseHandshake ? 403 : null;
   };
 
-  private openOf(uid: number): ChatConnection[] {
-    return [...this.connections.values()].filter((c) => c.open && c.init?.uid === uid);
+  /** The open connections of a user, by the login they were opened with. */
+  private openOf(userId: number): ChatConnection[] {
+    return [...this.connections.values()].filter((c) => c.open && c.init && c.userId === userId);
   }
 
   private ping(c: ChatConnection): void {
     if (!c.open) return;
     if (c.missed >= this.scenario.missedPingLimit) {
-      this.closeConnection(c, 4001);
+      this.closeConnection(c, CLOSE_CODES.ping);
       return;
     }
     c.missed += 1;
@@ -266,7 +311,19 @@ export class ChatHub {
 
   private receive(c: ChatConnection, text: string): void {
     if (!c.open) return;
+    c.received += 1;
     c.frames.push({ dir: 'in', text, at: Date.now() });
+    if (this.scenario.closeOnFrame !== null && c.received >= this.scenario.closeOnFrame) {
+      this.closeConnection(c, CLOSE_CODES.told);
+      return;
+    }
+    this.handle(c, text);
+    if (this.scenario.closeAfterFrames !== null && c.received >= this.scenario.closeAfterFrames) {
+      this.closeConnection(c, CLOSE_CODES.told);
+    }
+  }
+
+  private handle(c: ChatConnection, text: string): void {
     let frame: any;
     try {
       frame = JSON.parse(text);
@@ -281,9 +338,15 @@ export class ChatHub {
         // A frame that is not even an init frame leaves the connection waiting for one.
         if (frame?.type !== 'user' && frame?.type !== 'userInit') return;
       }
+      if (Number(frame.uid) !== c.userId) {
+        // Nobody speaks for another user: the login decides whose connection this is.
+        this.fault(c, text, 'init: uid is not the login user');
+        this.closeConnection(c, CLOSE_CODES.wrongUser);
+        return;
+      }
       c.init = {
         type: frame.type,
-        uid: Number(frame.uid),
+        uid: c.userId,
         name: String(frame.name ?? ''),
         avatar: String(frame.avatar ?? ''),
       };
@@ -328,15 +391,26 @@ export class ChatHub {
           ]
         : []);
     for (const f of frames) this.send(c, JSON.stringify(f));
+    const again = this.scenario.redeliver;
+    if (again && again.last > 0) {
+      // A service catching a client up after a reconnect sends records the client may hold already.
+      const conversation = conversationOf(this.state, c.userId, again.partner);
+      for (const r of conversation.records.slice(-again.last)) {
+        this.send(
+          c,
+          JSON.stringify({ message_type: 'chatMessage', data: recordAnswer(this.state, conversation, r, c.origin) }),
+        );
+      }
+    }
   }
 
   private store(c: ChatConnection, data: Record<string, any>): void {
     const init = c.init!;
     const partnerId = init.type === 'userInit' ? SUPPORT_AGENT.kf_id : String(data.to_id ?? '');
     if (!partnerId) return;
-    const conversation = conversationOf(this.state, init.uid, partnerId);
+    const conversation = conversationOf(this.state, c.userId, partnerId);
     const record: StoredChatRecord = {
-      id: init.uid,
+      id: c.userId,
       name: typeof data.from_name === 'string' ? data.from_name : init.name,
       avatar: typeof data.from_avatar === 'string' ? data.from_avatar : init.avatar,
       content: data.content,
@@ -350,18 +424,19 @@ export class ChatHub {
       message_type: 'chatMessage',
       data: recordAnswer(this.state, conversation, record, c.origin),
     });
-    // The partner's own connections (a technician's app) get it; the sender only when asked to.
+    // The partner's own connections (a technician's app, signed in as the technician) get it;
+    // the sender only when asked to.
     for (const p of [...this.connections.values()]) {
-      if (p.open && p.init && String(p.init.uid) === partnerId && p !== c) this.send(p, relayed);
+      if (p.open && p.init && String(p.userId) === partnerId && p !== c) this.send(p, relayed);
     }
-    if (this.scenario.echo) for (const own of this.openOf(init.uid)) this.send(own, relayed);
+    if (this.scenario.echo) for (const own of this.openOf(c.userId)) this.send(own, relayed);
     const reply = this.scenario.autoReply;
     if (reply !== null) {
       const profile = partnerProfile(this.state, partnerId);
       setTimeout(() => {
         const id = init.type === 'userInit' ? SUPPORT_AGENT.id : Number(partnerId);
         this.push(
-          init.uid,
+          c.userId,
           {
             message_type: 'chatMessage',
             data: {
@@ -370,7 +445,6 @@ export class ChatHub {
               avatar: profile.avatar ? `${c.origin}${profile.avatar}` : '',
               content: reply,
               type: 'text',
-              time: chatTime(this.state.now()),
             },
           },
           null,
@@ -416,6 +490,17 @@ declare module 'fastify' {
   }
 }
 
+/**
+ * The login token a socket was opened with: the query parameter `token` of its address. (A
+ * browser cannot set headers on a WebSocket; a query parameter survives every proxy and allows
+ * any token text, where a subprotocol value would not.)
+ */
+export function socketToken(req: FastifyRequest): string {
+  const raw = (req.query as Record<string, unknown> | undefined)?.token;
+  const token = (Array.isArray(raw) ? raw[raw.length - 1] : raw) ?? '';
+  return typeof token === 'string' ? token.trim() : '';
+}
+
 /** Registers the chat socket: upgrades at "/" of the HTTP port; a plain GET of "/" gets `httpRoot`. */
 export function registerChatSocket(
   app: FastifyInstance,
@@ -424,13 +509,13 @@ export function registerChatSocket(
 ): void {
   app.decorate('chatHub', hub);
   app.register(async (scope) => {
-    await scope.register(websocket);
+    await scope.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } });
     scope.route({
       method: 'GET',
       url: '/',
       preValidation: async (req, reply) => {
         if (!(req as FastifyRequest & { ws?: boolean }).ws) return;
-        const refused = await hub.beforeUpgrade();
+        const refused = await hub.beforeUpgrade(req);
         if (refused) await reply.code(refused).send({ error: 'handshake refused' });
       },
       handler: httpRoot,

@@ -97,7 +97,8 @@ test('drops: a message typed while connecting, a closed socket, a partner messag
   service,
 }) => {
   const chat = chatControls(service);
-  await chat.scenario({ handshakeDelayMs: 1500 });
+  // Quick pings: a reconnected socket has stayed up (and reloads the history) at its first answer.
+  await chat.scenario({ handshakeDelayMs: 1500, pingIntervalMs: 400 });
   await openApp({ route: `${TECHNICIAN_CHAT}?id=2003`, storage: SIGNED_IN });
   const field = shown(page).locator('[data-test="field"]');
   await field.fill('先说一句');
@@ -106,7 +107,12 @@ test('drops: a message typed while connecting, a closed socket, a partner messag
   await expect(shown(page).locator('[data-test="bubble"][data-pending="true"]')).toHaveCount(1);
   await expect
     .poll(async () =>
-      (await chat.frames()).map((c) => c.frames.filter((f) => f.dir === 'in').map((f) => JSON.parse(f.text).type)),
+      (await chat.frames()).map((c) =>
+        c.frames
+          .filter((f) => f.dir === 'in')
+          .map((f) => JSON.parse(f.text).type)
+          .filter((t) => t !== 'ping'),
+      ),
     )
     .toEqual([['user', 'chatMessage']]);
   await expect(shown(page).locator('[data-test="waiting"]')).toHaveCount(0);
@@ -122,7 +128,12 @@ test('drops: a message typed while connecting, a closed socket, a partner messag
   await expect
     .poll(
       async () =>
-        (await chat.frames()).map((c) => c.frames.filter((f) => f.dir === 'in').map((f) => JSON.parse(f.text).type)),
+        (await chat.frames()).map((c) =>
+          c.frames
+            .filter((f) => f.dir === 'in')
+            .map((f) => JSON.parse(f.text).type)
+            .filter((t) => t !== 'ping'),
+        ),
       {
         timeout: 10_000,
       },

@@ -78,6 +78,23 @@ export function unreadTotal(state: State, userId: number): number {
   return chats + types;
 }
 
+/** A history page holds at most this many records, and about this many bytes of them. */
+const HISTORY_MAX_ROWS = 2000;
+const HISTORY_MAX_BYTES = 1024 * 1024;
+
+/** The newest of `records` that fit the byte budget, oldest first (at least one). */
+function withinBudget(records: StoredChatRecord[]): StoredChatRecord[] {
+  let bytes = 0;
+  let from = records.length;
+  while (from > 0) {
+    const size = Buffer.byteLength(JSON.stringify(records[from - 1]));
+    if (from < records.length && bytes + size > HISTORY_MAX_BYTES) break;
+    bytes += size;
+    from -= 1;
+  }
+  return records.slice(from);
+}
+
 function pageOf(fields: Record<string, string>, key: string, fallback: number): number {
   const n = Number(fields[key]);
   return Number.isInteger(n) && n > 0 ? n : fallback;
@@ -91,11 +108,11 @@ export const messageHandlers: HandlerTable = {
     const partnerId = (fields.transaction_id ?? '').trim();
     if (!partnerId) return fail('缺少会话对象');
     const c = conversationOf(state, user.id, partnerId);
-    const rows = pageOf(fields, 'list_rows', 20);
+    const rows = Math.min(pageOf(fields, 'list_rows', 20), HISTORY_MAX_ROWS);
     const page = pageOf(fields, 'page', 1);
     // Page 1 is the newest `list_rows` records; each page is listed oldest first.
     const end = c.records.length - (page - 1) * rows;
-    const slice = end > 0 ? c.records.slice(Math.max(0, end - rows), end) : [];
+    const slice = end > 0 ? withinBudget(c.records.slice(Math.max(0, end - rows), end)) : [];
     for (const r of c.records) r.read = true;
     return ok({ total: c.records.length, data: slice.map((r) => recordAnswer(state, c, r, origin)) });
   }),

@@ -29,7 +29,31 @@ function parseScenario(body: Body): Partial<ChatScenario> | string {
         patch[key] = n;
         break;
       }
+      case 'closeAfterFrames':
+      case 'closeOnFrame': {
+        if (value === null) {
+          patch[key] = null;
+          break;
+        }
+        const n = numberOf(value);
+        if (n === undefined || n < 1 || !Number.isInteger(n)) return `${key} must be a whole number from 1, or null`;
+        patch[key] = n;
+        break;
+      }
+      case 'redeliver': {
+        if (value === null) {
+          patch.redeliver = null;
+          break;
+        }
+        const v = bodyOf(value);
+        const last = numberOf(v.last);
+        if (typeof v.partner !== 'string' || last === undefined || last < 0)
+          return 'redeliver must be { partner, last } or null';
+        patch.redeliver = { partner: v.partner, last };
+        break;
+      }
       case 'refuseHandshake':
+      case 'acceptAndClose':
       case 'echo':
         patch[key] = value === true || value === 'true' || value === 1 || value === '1';
         break;

@@ -1,10 +1,11 @@
 import { computed, ref, shallowRef } from 'vue';
 import { vibrateLong } from '@/platform/device';
+import { usePageScope } from '@/platform/pages';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { apiUrls } from '@/shell/api-urls';
 import { ChatList, type ChatBubble, type ChatRecord } from '@/shell/chat/bubbles';
 import { openChatCache, type ChatCacheHandle } from '@/shell/chat/cache';
-import { ChatConnection, type ChatConnectionState } from '@/shell/chat/connection';
+import { ChatConnection, LONGEST_STEP_MS, type ChatConnectionState } from '@/shell/chat/connection';
 import {
   SUPPORT_TO_ID,
   initFrame,
@@ -14,7 +15,9 @@ import {
   type ChatUser,
 } from '@/shell/chat/frames';
 import { appConfig } from '@/shell/config';
-import type { UserInfo } from '@/shell/globals';
+import { globals, type UserInfo } from '@/shell/globals';
+import { usePageTimers } from '@/shell/page-timers';
+import { queryValue } from '@/shell/query-value';
 import { $api } from '@/shell/request';
 import { navigateToLogin } from '@/shell/util';
 
@@ -23,14 +26,22 @@ let relinkSeen = false;
 
 /** The text the title shows while the conversation is handed to another agent. */
 export const RELINK_TITLE = '正在转接中...';
-
-function noValue(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || value === 'undefined' || value === 'null';
-}
+/** What a chat opened without its partner says instead of a conversation. */
+export const NO_PARTNER_TEXT = '参数错误';
 
 function storedUser(): UserInfo | null {
   const value = getStorageSync<UserInfo>('USER_INFO');
-  return value && typeof value === 'object' && !noValue(value.id) ? value : null;
+  return value && typeof value === 'object' && queryValue(value.id) !== '' ? value : null;
+}
+
+/**
+ * The socket address with the login token: a socket belongs to its login, and a browser socket
+ * carries no headers, so the token rides in the query parameter `token`.
+ */
+export function chatSocketUrl(base: string, token: string): string {
+  const url = new URL(base);
+  url.searchParams.set('token', token);
+  return url.toString();
 }
 
 export interface ChatSessionHooks {
@@ -53,23 +64,35 @@ export function useChatSession(kind: ChatKind, hooks: ChatSessionHooks) {
   const kfId = ref('');
   const relinked = ref(false);
   const connectionState = ref<ChatConnectionState>('idle');
+  /** Opened without a partner: nothing is listed, connected or sent. */
+  const unavailable = ref(false);
+  const scope = usePageScope();
+  const { later } = usePageTimers();
   const title = computed(() => (relinked.value ? RELINK_TITLE : kind === 'support' ? '平台客服' : partnerName.value));
 
   let list: ChatList | null = null;
   let connection: ChatConnection | null = null;
   let cache: ChatCacheHandle | null = null;
   let left = false;
+  /** The frame text of each own bubble, kept to send it again. */
+  const frames = new Map<number, string>();
+  /** Which sending of each own bubble is the latest; an older one's time-out changes nothing. */
+  const attempts = new Map<number, number>();
+  /** The connection whose history has been asked for already. */
+  let reloadedOn = 0;
+  /** A `connect` asked for the history before its connection had stayed up. */
+  let reloadWanted = false;
 
   function load(query: Record<string, string | undefined>): void {
-    if (kind === 'technician') {
-      partnerId.value = noValue(query.id) ? '' : String(query.id);
-      void loadTechnician();
-    } else {
-      partnerId.value = noValue(query.kid) ? '' : String(query.kid);
-      kfId.value = partnerId.value;
+    partnerId.value = queryValue(kind === 'technician' ? query.id : query.kid);
+    if (!partnerId.value) {
+      unavailable.value = true;
+      return;
     }
+    if (kind === 'technician') void loadTechnician();
+    else kfId.value = partnerId.value;
     if (!startWithUser()) {
-      void navigateToLogin();
+      void navigateToLogin({ scope });
       return;
     }
     if (kind === 'support') void loadAgent();
@@ -77,7 +100,7 @@ export function useChatSession(kind: ChatKind, hooks: ChatSessionHooks) {
 
   /** Shown again: a user who logged in meanwhile gets the chat started. */
   function show(): void {
-    if (left || list) return;
+    if (left || list || unavailable.value) return;
     if (startWithUser() && kind === 'support') void loadAgent();
   }
 
@@ -97,7 +120,7 @@ export function useChatSession(kind: ChatKind, hooks: ChatSessionHooks) {
     const me = user.value;
     const held = openChatCache(me.id);
     cache = held;
-    list = new ChatList({
+    const conversation = new ChatList({
       kind,
       myuid: () => myuid.value,
       emojiBase: appConfig.EMOJI_BASE_URL,
@@ -107,18 +130,39 @@ export function useChatSession(kind: ChatKind, hooks: ChatSessionHooks) {
       onCache: (bubbles) => held.append(bubbles),
       onVibrate: vibrateLong,
     });
+    list = conversation;
+    const login = record.user_token;
     connection = new ChatConnection({
-      url: appConfig.WEBSOCKET,
+      url: () => chatSocketUrl(appConfig.WEBSOCKET, currentToken(login)),
       initFrame: () => initFrame(kind, me),
       onFrame,
-      onReconnect: () => void loadHistory(),
+      onOpen: (n) => conversation.connectionOpened(n),
+      // Once per connection that stayed up, never for one the service drops at once.
+      onStayedUp: (n) => {
+        if (n > 1 || reloadWanted) reloadOnce(n);
+      },
       onState: (state) => {
         connectionState.value = state;
       },
     });
+    // The first answer is what later answers are told against: the user's messages go out
+    // behind it, so it cannot be mistaken about them.
+    connection.hold();
     connection.start();
-    void loadHistory();
+    void loadHistory().finally(() => connection?.release());
     return true;
+  }
+
+  function currentToken(stored: unknown): string {
+    if (typeof globals.token === 'string' && globals.token !== '') return globals.token;
+    return typeof stored === 'string' ? stored : '';
+  }
+
+  function reloadOnce(n: number): void {
+    if (reloadedOn === n) return;
+    reloadedOn = n;
+    reloadWanted = false;
+    void loadHistory();
   }
 
   async function loadTechnician(): Promise<void> {
@@ -126,8 +170,8 @@ export function useChatSession(kind: ChatKind, hooks: ChatSessionHooks) {
       const res = await $api.post(apiUrls.getTechnicianDetail, { technician_id: partnerId.value });
       if (left || res.data?.code != 1) return;
       const data = res.data.data ?? {};
-      partnerName.value = noValue(data.user_nickname) ? '' : String(data.user_nickname);
-      partnerAvatar.value = noValue(data.head_img) ? '' : String(data.head_img);
+      partnerName.value = queryValue(data.user_nickname);
+      partnerAvatar.value = queryValue(data.head_img);
     } catch {
       // The title and the partner fields stay empty.
     }
@@ -138,8 +182,8 @@ export function useChatSession(kind: ChatKind, hooks: ChatSessionHooks) {
       const res = await $api.get(apiUrls.postCustomerInfo, { id: partnerId.value });
       if (left || res.data?.code != 1) return;
       const data = res.data.data ?? {};
-      partnerName.value = noValue(data.nickname) ? '' : String(data.nickname);
-      partnerAvatar.value = noValue(data.avatar) ? '' : String(data.avatar);
+      partnerName.value = queryValue(data.nickname);
+      partnerAvatar.value = queryValue(data.avatar);
     } catch {
       // The other side's avatars fall back to the default picture.
     }
@@ -147,13 +191,17 @@ export function useChatSession(kind: ChatKind, hooks: ChatSessionHooks) {
 
   async function loadHistory(): Promise<void> {
     if (!list) return;
-    const mark = list.beginHistory();
+    const target = list;
+    const mark = target.beginHistory(connection?.connection ?? 0);
     const transaction = kind === 'support' ? SUPPORT_TO_ID : partnerId.value;
     try {
       const res = await $api.post(apiUrls.getMsgList, { transaction_id: transaction, page: 1, list_rows: 2000 });
       if (left || res.data?.code != 1) return;
       const records = res.data.data?.data;
-      if (list.applyHistory(mark, Array.isArray(records) ? (records as ChatRecord[]) : [])) hooks.toEnd();
+      const result = target.applyHistory(mark, Array.isArray(records) ? (records as ChatRecord[]) : []);
+      if (!result.applied) return;
+      hooks.toEnd();
+      for (const bubble of result.resend) transmit(bubble);
     } catch {
       // The list keeps what the socket brings; the client reports a transport failure.
     }
@@ -169,7 +217,7 @@ export function useChatSession(kind: ChatKind, hooks: ChatSessionHooks) {
           hooks.toEnd();
           return;
         }
-        if (!noValue(data.kf_id)) {
+        if (queryValue(data.kf_id) !== '') {
           kfId.value = String(data.kf_id);
           try {
             setStorageSync('kf_id', data.kf_id);
@@ -177,7 +225,10 @@ export function useChatSession(kind: ChatKind, hooks: ChatSessionHooks) {
             console.warn('[chat] the agent id could not be stored');
           }
         }
-        if (kind === 'technician' && !relinkSeen) void loadHistory();
+        if (kind === 'technician' && !relinkSeen && connection) {
+          if (connection.up) reloadOnce(connection.connection);
+          else reloadWanted = true;
+        }
         return;
       case 'chatMessage':
         if (list.receive(data as ChatRecord, data.type)) hooks.toEnd();
@@ -196,18 +247,53 @@ export function useChatSession(kind: ChatKind, hooks: ChatSessionHooks) {
   /** Lists the user's own message and sends it; the bubble waits until its frame is written. */
   function sendMsg(content: string, type: 'text' | 'img'): void {
     const me = user.value;
-    if (left || !list || !connection || !me) return;
+    if (left || !list || !connection || !me || unavailable.value) return;
     const bubble = list.addOwn(content, type, me);
     hooks.toEnd();
-    const frame = messageFrame(
-      kind,
-      me,
-      { toId: partnerId.value, toName: partnerName.value, toAvatar: partnerAvatar.value },
-      content,
-      type,
+    frames.set(
+      bubble.id,
+      messageFrame(
+        kind,
+        me,
+        { toId: partnerId.value, toName: partnerName.value, toAvatar: partnerAvatar.value },
+        content,
+        type,
+      ),
     );
+    transmit(bubble);
+  }
+
+  /** A failed bubble, tapped: it waits again and goes out once more. */
+  function retry(bubble: ChatBubble): void {
+    if (left || !list || !bubble.failed || !frames.has(bubble.id)) return;
+    list.markWaiting(bubble);
+    transmit(bubble);
+  }
+
+  /**
+   * Hands an own bubble's frame to the connection. A frame lost with its connection is decided
+   * by the next history answer (sent again when it does not hold it); one not written within
+   * the backoff's longest step is marked failed.
+   */
+  function transmit(bubble: ChatBubble): void {
     const target = list;
-    connection.send(frame, () => target.markWritten(bubble));
+    const frame = frames.get(bubble.id);
+    if (!target || !connection || frame === undefined) return;
+    const attempt = (attempts.get(bubble.id) ?? 0) + 1;
+    attempts.set(bubble.id, attempt);
+    let written = false;
+    const cancel = connection.send(frame, {
+      sent: (n) => target.sent(bubble, n),
+      written: () => {
+        written = true;
+        target.markWritten(bubble);
+      },
+    });
+    later(() => {
+      if (written || attempts.get(bubble.id) !== attempt || !target.current(bubble)?.pending) return;
+      cancel();
+      target.markFailed(bubble);
+    }, LONGEST_STEP_MS);
   }
 
   return {
@@ -218,9 +304,11 @@ export function useChatSession(kind: ChatKind, hooks: ChatSessionHooks) {
     kfId,
     title,
     connectionState,
+    unavailable,
     load,
     show,
     unload,
     sendMsg,
+    retry,
   };
 }

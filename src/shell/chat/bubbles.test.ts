@@ -109,8 +109,8 @@ describe('history merge and echo', () => {
   it('only the newest request is merged', () => {
     const first = t.list.beginHistory();
     const second = t.list.beginHistory();
-    expect(t.list.applyHistory(first, [rec(T, 'stale')])).toBe(false);
-    expect(t.list.applyHistory(second, [rec(T, 'fresh')])).toBe(true);
+    expect(t.list.applyHistory(first, [rec(T, 'stale')]).applied).toBe(false);
+    expect(t.list.applyHistory(second, [rec(T, 'fresh')]).applied).toBe(true);
     expect(t.shown()).toEqual(['2001:fresh']);
   });
 
@@ -125,13 +125,13 @@ describe('history merge and echo', () => {
     expect(t.vibrate).toHaveBeenCalledTimes(3);
   });
 
-  it('the copy of the oldest unmatched own bubble is not listed again; another own record is', () => {
-    t.list.addOwn('one', 'text', user);
+  it('the copy of a sent own bubble is not listed again (and proves it written); another own record is', () => {
+    t.list.connectionOpened(1);
+    t.list.sent(t.list.addOwn('one', 'text', user));
     t.list.addOwn('two', 'text', user);
-    expect(t.list.receive(rec(String(ME), 'two'), 'text')).toBe(true);
-    expect(t.list.receive(rec(ME, 'one'), 'text')).toBe(false);
-    expect(t.list.receive(rec(ME, 'two'), 'text')).toBe(false);
-    expect(t.shown()).toEqual(['1001:one…', '1001:two…', '1001:two']);
+    expect(t.list.receive(rec(String(ME), 'two', 'text', 't1'), 'text')).toBe(true);
+    expect(t.list.receive(rec(ME, 'one', 'text', 't2'), 'text')).toBe(false);
+    expect(t.shown()).toEqual(['1001:one', '1001:two…', '1001:two']);
   });
 
   it('own bubbles show the waiting mark until written', () => {
@@ -169,5 +169,211 @@ describe('the chat cache', () => {
     });
     expect(() => appendToChatCache(ME, [bubble(1)])).not.toThrow();
     expect(warn).toHaveBeenCalled();
+  });
+});
+
+/**
+ * A conversation as a service keeps it, and a page's list beside it: each case plays sends,
+ * partner messages, history requests (asked, read by the service, answered) and reconnects in
+ * one order, and the list must then be what the service stored, once each and in its order.
+ */
+function conversation() {
+  const t = makeList();
+  const stored: ChatRecord[] = [];
+  let second = 0;
+  let connection = 0;
+  const store = (id: number | string, content: string, time?: string) => {
+    const record = rec(id, content, 'text', time ?? `10:00:${String((second += 1)).padStart(2, '0')}`);
+    stored.push(record);
+    return record;
+  };
+  const run = {
+    list: t.list,
+    stored,
+    open() {
+      connection += 1;
+      t.list.connectionOpened(connection);
+    },
+    type: (text: string) => t.list.addOwn(text, 'text', user),
+    /** The frame goes out; the service stores it unless it was closing. */
+    write(b: ChatBubble, kept = true) {
+      t.list.sent(b, connection);
+      if (kept) return store(ME, b.raw);
+      return undefined;
+    },
+    written: (b: ChatBubble) => t.list.markWritten(b),
+    partner: (text: string, time?: string) => store(T, text, time),
+    live: (record: ChatRecord) => t.list.receive(record, record.type),
+    /** A history request: `read` is when the service reads the conversation, `land` when the answer arrives. */
+    ask() {
+      const mark = t.list.beginHistory(connection);
+      let snapshot: ChatRecord[] = [];
+      return {
+        read: () => void (snapshot = stored.slice()),
+        land: () => t.list.applyHistory(mark, snapshot).resend,
+      };
+    },
+    /** A reload answered at once. */
+    reload() {
+      const h = run.ask();
+      h.read();
+      return h.land();
+    },
+    shown: () => t.list.items.filter((b) => !b.notice).map((b) => `${b.uid}:${String(b.raw)}`),
+    expected: () => stored.map((r) => `${r.id}:${String(r.content)}`),
+    waiting: () => t.list.items.filter((b) => b.pending || b.failed).length,
+  };
+  return run;
+}
+
+describe('merging against the stored conversation', () => {
+  type Run = ReturnType<typeof conversation>;
+  const cases: [string, (c: Run) => void][] = [
+    [
+      'an equal text sent while the reload is on its way, stored after the service read',
+      (c) => {
+        c.partner('在吗');
+        c.write(c.type('好的'));
+        c.open();
+        c.reload();
+        c.open();
+        const h = c.ask();
+        h.read();
+        const again = c.type('好的');
+        c.write(again);
+        c.written(again);
+        h.land();
+        expect(c.shown().filter((s) => s === '1001:好的')).toHaveLength(2);
+        c.reload();
+      },
+    ],
+    [
+      'an equal text sent while the reload is on its way, stored before the service read',
+      (c) => {
+        c.write(c.type('好的'));
+        c.open();
+        c.reload();
+        const h = c.ask();
+        const again = c.type('好的');
+        c.write(again);
+        h.read();
+        h.land();
+        c.written(again);
+        c.reload();
+      },
+    ],
+    [
+      "the partner's repeated text, each side holding as many as were sent",
+      (c) => {
+        c.open();
+        c.reload();
+        c.live(c.partner('嗯', '10:30:00'));
+        c.live(c.partner('嗯', '10:30:00'));
+        const h = c.ask();
+        h.read();
+        c.live(c.partner('嗯', '10:30:00'));
+        h.land();
+        expect(c.shown().filter((s) => s === '2001:嗯')).toHaveLength(3);
+      },
+    ],
+    [
+      'live after history: a record the newest answer holds is not listed again',
+      (c) => {
+        c.open();
+        c.reload();
+        const r = c.partner('刚到');
+        c.reload();
+        expect(c.live(r)).toBe(false);
+      },
+    ],
+    [
+      'live before history: listed once, where the service stored it',
+      (c) => {
+        c.partner('旧的');
+        c.open();
+        const h = c.ask();
+        c.live(c.partner('先到的'));
+        h.read();
+        c.live(c.partner('后到的'));
+        h.land();
+        expect(c.shown()).toEqual(c.expected());
+      },
+    ],
+    [
+      'the echo of an own message stands for it, also after a reload',
+      (c) => {
+        c.open();
+        c.reload();
+        const b = c.type('好的');
+        const r = c.write(b)!;
+        expect(c.live(r)).toBe(false);
+        expect(c.waiting()).toBe(0);
+        c.reload();
+      },
+    ],
+    [
+      'a record delivered again on a new connection is listed once',
+      (c) => {
+        c.open();
+        c.reload();
+        const r = c.partner('收到');
+        c.live(r);
+        c.open();
+        expect(c.live(r)).toBe(false);
+        c.reload();
+      },
+    ],
+    [
+      'two reconnects in a row: the stored message stays single, the lost one goes out once more',
+      (c) => {
+        c.open();
+        c.reload();
+        const kept = c.type('好的');
+        c.write(kept);
+        const lost = c.type('好的');
+        c.write(lost, false);
+        c.open();
+        c.open();
+        const resend = c.reload();
+        expect(resend.map((b) => b.raw)).toEqual(['好的']);
+        expect(c.waiting()).toBe(1);
+        for (const b of resend) {
+          c.write(b);
+          c.written(b);
+        }
+        c.reload();
+      },
+    ],
+  ];
+
+  it.each(cases)('%s', (_, play) => {
+    const c = conversation();
+    play(c);
+    expect(c.shown()).toEqual(c.expected());
+    expect(c.waiting()).toBe(0);
+  });
+
+  it('an own message never sent is not taken for an equal stored one, and is not sent again by a reload', () => {
+    const c = conversation();
+    c.write(c.type('好的'));
+    c.open();
+    const unsent = c.type('好的');
+    expect(c.reload()).toEqual([]);
+    expect(c.shown()).toEqual([...c.expected(), '1001:好的']);
+    expect(c.list.items.at(-1)).toMatchObject({ id: unsent.id, pending: true });
+  });
+
+  it('a failed message stays listed, is not sent again by a reload, and waits again when tapped', () => {
+    const c = conversation();
+    c.open();
+    c.reload();
+    const b = c.type('在吗');
+    c.write(b, false);
+    c.list.markFailed(b);
+    c.open();
+    expect(c.reload()).toEqual([]);
+    expect(c.list.items.at(-1)).toMatchObject({ raw: '在吗', failed: true, pending: false });
+    c.list.markWaiting(b);
+    expect(c.list.items.at(-1)).toMatchObject({ failed: false, pending: true });
   });
 });

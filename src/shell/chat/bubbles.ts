@@ -1,7 +1,13 @@
 /**
  * How server records and the user's own messages become the bubbles of a chat page, and the
- * list rules that keep the conversation whole: live messages stay below the history, nothing is
- * listed twice, and every bubble of a visit has its own id.
+ * list rules that keep the conversation whole: every record once, in the order the service
+ * stored it, and the user's own messages never lost nor doubled, however history answers, live
+ * records, echoes and reconnects interleave.
+ *
+ * Records carry no id, so a record is known by its sender, type, content and `time`, and equal
+ * records by how many of them each side holds. A history answer is the service's conversation
+ * as it stood: the records it holds beyond the previous answer are the new ones, and only those
+ * can stand for what was listed since (live records, the user's messages).
  */
 import type { ChatKind } from './frames';
 import { receivedText } from './emoji';
@@ -32,10 +38,31 @@ export interface ChatBubble {
   content?: unknown;
   /** The content as sent or received, for telling copies apart. */
   raw: string;
-  /** An own bubble whose frame has not been written yet. */
+  /** An own bubble whose frame has not been written yet (the waiting mark). */
   pending?: boolean;
+  /** An own bubble that could not be written in time; a tap sends it again. */
+  failed?: boolean;
   /** A service notice (a `connect` frame with code 0): no sender, not cached. */
   notice?: boolean;
+  /** A service record: its identity (sender, type, content, time); an own bubble gets it from its echo. */
+  key?: string;
+  /** The user's own message sent on this visit, not yet found in a history answer. */
+  own?: boolean;
+  /** The connection an own bubble's frame last went out on (none: never sent). */
+  sentOn?: number;
+  /** The connection a live record came on. */
+  cameOn?: number;
+}
+
+/** What a history answer changed. */
+export interface HistoryResult {
+  /** False when a newer request has gone out since (the answer is dropped). */
+  applied: boolean;
+  /**
+   * Own bubbles sent on an earlier connection that the answer does not hold: the service never
+   * got them, and they are to be sent again (they wait at the end of the list).
+   */
+  resend: ChatBubble[];
 }
 
 /** Types that enter the list; any other is dropped. */
@@ -75,8 +102,14 @@ export function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 }
 
-function keyOf(b: Pick<ChatBubble, 'uid' | 'type' | 'raw'>): string {
+/** Sender, type and content: what the cache and an own message are told apart by. */
+function contentKey(b: Pick<ChatBubble, 'uid' | 'type' | 'raw'>): string {
   return `${String(b.uid ?? '')}\u0000${b.type}\u0000${b.raw}`;
+}
+
+/** A record's identity: sender, type, content and the service's `time`. */
+function recordKey(b: Pick<ChatBubble, 'uid' | 'type' | 'raw'>, time: unknown): string {
+  return `${contentKey(b)}\u0000${time === undefined || time === null ? '' : String(time)}`;
 }
 
 export interface ChatListOptions {
@@ -93,24 +126,35 @@ export interface ChatListOptions {
   now?: () => Date;
 }
 
-/** A history request that has gone out; its answer is merged against what came since. */
+/** A history request that has gone out, and the connection it went out on. */
 export interface HistoryMark {
   readonly seq: number;
-  readonly start: number;
-  readonly pendingBefore: readonly ChatBubble[];
+  readonly connection: number;
 }
 
 /** The bubbles of one page visit and the rules for adding to them. */
 export class ChatList {
   items: ChatBubble[] = [];
+  /** The records of the newest history answer, in the service's order. */
+  private base: ChatBubble[] = [];
+  /** What was listed beyond it (live records, own messages, notices), in the order it came. */
+  private tail: ChatBubble[] = [];
   private lastId = 0;
   private historySeq = 0;
-  /** Own bubbles sent this visit whose copy from the service has not come back yet, oldest first. */
-  private unmatchedOwn: ChatBubble[] = [];
+  /** The connection now open (counted from 1); live records are told apart by it. */
+  private connection = 0;
+  /** Live records that came on the current connection, by identity. */
+  private cameNow = new Map<string, number>();
   /** How many bubbles of each sender, type and content this visit has cached. */
   private readonly cachedKeys = new Map<string, number>();
 
   constructor(private readonly options: ChatListOptions) {}
+
+  /** A new connection has opened: a service may now deliver again what it delivered before. */
+  connectionOpened(connection: number): void {
+    this.connection = connection;
+    this.cameNow = new Map();
+  }
 
   /** Lists the user's own message, waiting until its frame is written. */
   addOwn(
@@ -128,100 +172,205 @@ export class ChatList {
       msg: type === 'img' ? setPicSize(content) : content,
       raw: content,
       pending: true,
+      own: true,
     };
-    this.unmatchedOwn.push(bubble);
-    this.append([bubble], true);
+    this.tail.push(bubble);
+    this.items = [...this.items, bubble];
+    this.cache([bubble]);
+    this.changed();
     return bubble;
   }
 
-  /** The bubble's frame has been written to the socket. */
+  /** The bubble's frame went out on a connection (it may still be lost with it). */
+  sent(bubble: ChatBubble, connection = this.connection): void {
+    this.update(bubble, (b) => (b.sentOn === connection ? null : { ...b, sentOn: connection }));
+  }
+
+  /** The bubble's frame has been written: the connection stayed open after it. */
   markWritten(bubble: ChatBubble): void {
-    if (!bubble.pending) return;
-    const at = this.items.findIndex((b) => b.id === bubble.id);
-    if (at < 0) {
-      bubble.pending = false;
-      return;
-    }
-    // A fresh object, so a list that draws by identity sees the change.
-    const written = { ...bubble, pending: false };
-    this.items = this.items.slice();
-    this.items[at] = written;
-    const own = this.unmatchedOwn.findIndex((b) => b.id === bubble.id);
-    if (own >= 0) this.unmatchedOwn[own] = written;
-    this.options.onChange?.(this.items);
+    this.update(bubble, (b) => (b.pending || b.failed ? { ...b, pending: false, failed: false } : null));
+  }
+
+  /** The bubble could not be written in time: shown as failed, with a tap to send it again. */
+  markFailed(bubble: ChatBubble): void {
+    this.update(bubble, (b) => (b.pending ? { ...b, pending: false, failed: true } : null));
+  }
+
+  /** The bubble is being sent again: the waiting mark until it is written. */
+  markWaiting(bubble: ChatBubble): void {
+    this.update(bubble, (b) => (b.own && !b.pending ? { ...b, pending: true, failed: false } : null));
+  }
+
+  /** The bubble as the list holds it now (bubbles are replaced, never changed in place). */
+  current(bubble: ChatBubble): ChatBubble | undefined {
+    return this.tail.find((b) => b.id === bubble.id);
   }
 
   /**
-   * A live record (`chatMessage`, or `helloMessage` with tag "helloMessage"). The user's own
-   * record equal to the oldest own bubble not yet matched is that bubble's copy and is dropped.
-   * Returns whether it was listed.
+   * A live record (`chatMessage`, or `helloMessage` with tag "helloMessage"). Not listed: the
+   * copy of an own message (it proves that message written), a record the list already holds
+   * that the service delivers again on a new connection (or that the newest history answer
+   * holds), and a greeting equal to one already shown. Returns whether it was listed.
    */
   receive(record: ChatRecord, type: string | undefined, tag?: 'helloMessage'): boolean {
     const bubble = this.fromRecord(record, type);
     if (!bubble) return false;
     const mine = this.isMine(bubble);
-    if (mine && tag !== 'helloMessage') {
-      const oldest = this.unmatchedOwn[0];
-      if (oldest && oldest.type === bubble.type && oldest.raw === bubble.raw) {
-        this.unmatchedOwn.shift();
+    if (tag === 'helloMessage') {
+      // A service greets every new connection; one greeting is enough.
+      const k = contentKey(bubble);
+      if (this.tail.some((b) => b.notice !== true && b.key === undefined && !b.own && contentKey(b) === k)) return false;
+      if (!mine) this.options.onVibrate?.();
+      this.tail.push(bubble);
+      this.items = [...this.items, bubble];
+      this.changed();
+      return true;
+    }
+    bubble.key = recordKey(bubble, record.time);
+    bubble.cameOn = this.connection;
+    if (mine) {
+      const echoed = this.tail.find(
+        (b) => b.own && b.key === undefined && b.sentOn !== undefined && b.type === bubble.type && b.raw === bubble.raw,
+      );
+      if (echoed) {
+        this.update(echoed, (b) => ({ ...b, key: bubble.key, pending: false, failed: false }));
         return false;
       }
     }
+    const k = bubble.key;
+    const now = (this.cameNow.get(k) ?? 0) + 1;
+    this.cameNow.set(k, now);
+    if (now <= this.heldBefore(k)) return false;
     if (!mine) this.options.onVibrate?.();
-    this.append([bubble], tag !== 'helloMessage');
+    this.tail.push(bubble);
+    this.items = [...this.items, bubble];
+    this.cache([bubble]);
+    this.changed();
     return true;
   }
 
   /** A service notice: listed as the other side's, neither cached nor vibrating. */
   notice(content: unknown): void {
     const text = typeof content === 'string' ? content : rawOf(content);
-    this.append([{ id: this.nextId(), type: 'text', msg: text, content: text, raw: text, notice: true }], false);
+    const bubble: ChatBubble = { id: this.nextId(), type: 'text', msg: text, content: text, raw: text, notice: true };
+    this.tail.push(bubble);
+    this.items = [...this.items, bubble];
+    this.changed();
   }
 
   /** Notes that a history request goes out now; answers to earlier requests will be dropped. */
-  beginHistory(): HistoryMark {
+  beginHistory(connection = this.connection): HistoryMark {
     this.historySeq += 1;
-    return {
-      seq: this.historySeq,
-      start: this.items.length,
-      pendingBefore: this.items.filter((b) => b.pending),
-    };
+    return { seq: this.historySeq, connection };
   }
 
   /**
-   * Merges a history answer: the answer is the base; what was listed since the request went out
-   * follows it, less those at its head that equal the answer's tail; own bubbles still waiting
-   * stay at the end. Returns false when a newer request has gone out since.
+   * Merges a history answer. The answer becomes the list's head; of what was listed beyond the
+   * previous answer, whatever the answer's new records stand for goes (it is now in its place),
+   * the rest follows in the order it came, and own messages still waiting stay at the end.
    */
-  applyHistory(mark: HistoryMark, records: readonly ChatRecord[]): boolean {
-    if (mark.seq !== this.historySeq) return false;
-    const base: ChatBubble[] = [];
-    for (const record of records) {
+  applyHistory(mark: HistoryMark, records: readonly ChatRecord[]): HistoryResult {
+    if (mark.seq !== this.historySeq) return { applied: false, resend: [] };
+    const answer: ChatBubble[] = [];
+    for (const record of Array.isArray(records) ? records : []) {
       const bubble = this.fromRecord(record, record?.type);
-      if (bubble) base.push(bubble);
+      if (!bubble) continue;
+      bubble.key = recordKey(bubble, record.time);
+      answer.push(bubble);
     }
-    const current = (b: ChatBubble) => this.items.find((i) => i.id === b.id) ?? b;
-    const since = [...mark.pendingBefore.map(current), ...this.items.slice(mark.start)];
-    const settled = since.filter((b) => !b.pending && !b.notice);
-    const notices = since.filter((b) => b.notice);
-    const waiting = since.filter((b) => b.pending);
-    const overlap = tailOverlap(base, settled);
+    // The answer begins with what the previous one ended with; those bubbles stay as drawn.
+    const kept = overlap(this.base, answer);
+    for (let i = 0; i < kept; i += 1) answer[i] = this.base[this.base.length - kept + i];
+    const fresh = answer.slice(kept);
+
+    const byKey = new Map<string, number[]>();
+    const ownByContent = new Map<string, number[]>();
+    fresh.forEach((b, i) => {
+      push(byKey, b.key!, i);
+      if (this.isMine(b)) push(ownByContent, contentKey(b), i);
+    });
+    const used = new Set<number>();
+    const take = (queue: number[] | undefined): number | undefined => {
+      const at = queue?.find((i) => !used.has(i));
+      if (at !== undefined) used.add(at);
+      return at;
+    };
+
+    const stays: ChatBubble[] = [];
+    const waiting: ChatBubble[] = [];
+    const resend: ChatBubble[] = [];
+    for (const b of this.tail) {
+      if (b.notice || (!b.own && b.key === undefined)) {
+        stays.push(b);
+        continue;
+      }
+      if (!b.own) {
+        const at = take(byKey.get(b.key!));
+        if (at === undefined) stays.push(b);
+        else fresh[at] = { ...fresh[at], id: b.id };
+        continue;
+      }
+      // Never sent: the service cannot hold it. An echoed one is known by its record.
+      let at: number | undefined;
+      if (b.sentOn !== undefined) {
+        if (b.key !== undefined) at = take(byKey.get(b.key));
+        at ??= take(ownByContent.get(contentKey(b)));
+      }
+      if (at !== undefined) {
+        fresh[at] = { ...fresh[at], id: b.id };
+        continue;
+      }
+      if (b.sentOn !== undefined && b.sentOn < mark.connection && !b.failed) {
+        // Sent on a connection that has gone, and not stored: it goes out again.
+        const again: ChatBubble = { ...b, pending: true, failed: false, key: undefined };
+        resend.push(again);
+        waiting.push(again);
+      } else if (b.pending || b.failed) {
+        waiting.push(b);
+      } else {
+        stays.push(b);
+      }
+    }
+    const head = [...answer.slice(0, kept), ...fresh];
 
     // Only records this visit has not cached yet go to the cache.
     const seen = new Map(this.cachedKeys);
-    const fresh: ChatBubble[] = [];
-    for (const b of base) {
-      const k = keyOf(b);
+    const uncached: ChatBubble[] = [];
+    for (const b of head) {
+      const k = contentKey(b);
       const n = seen.get(k) ?? 0;
       if (n > 0) seen.set(k, n - 1);
-      else fresh.push(b);
+      else uncached.push(b);
     }
-    if (fresh.some((b) => !this.isMine(b))) this.options.onVibrate?.();
+    if (uncached.some((b) => !this.isMine(b))) this.options.onVibrate?.();
 
-    this.items = [...base, ...settled.slice(overlap), ...notices, ...waiting];
-    this.cache(fresh);
-    this.options.onChange?.(this.items);
-    return true;
+    this.base = head;
+    this.tail = [...stays, ...waiting];
+    this.items = [...head, ...this.tail];
+    this.cache(uncached);
+    this.changed();
+    return { applied: true, resend };
+  }
+
+  /** Copies of a record the list holds that did not come on the current connection. */
+  private heldBefore(key: string): number {
+    let n = 0;
+    for (const b of this.base) if (b.key === key) n += 1;
+    for (const b of this.tail) if (b.key === key && b.cameOn !== this.connection) n += 1;
+    return n;
+  }
+
+  private update(bubble: ChatBubble, change: (b: ChatBubble) => ChatBubble | null): void {
+    const at = this.tail.findIndex((b) => b.id === bubble.id);
+    if (at < 0) return;
+    const next = change(this.tail[at]);
+    if (!next) return;
+    this.tail[at] = next;
+    const shown = this.items.findIndex((b) => b.id === bubble.id);
+    // A fresh list and a fresh bubble, so a list that draws by identity sees the change.
+    this.items = this.items.slice();
+    if (shown >= 0) this.items[shown] = next;
+    this.changed();
   }
 
   private fromRecord(record: ChatRecord, type: string | undefined): ChatBubble | null {
@@ -254,16 +403,14 @@ export class ChatList {
     return sameId(b.uid, this.options.myuid());
   }
 
-  private append(bubbles: ChatBubble[], cache: boolean): void {
-    this.items = [...this.items, ...bubbles];
-    if (cache) this.cache(bubbles);
+  private changed(): void {
     this.options.onChange?.(this.items);
   }
 
   private cache(bubbles: ChatBubble[]): void {
     if (!bubbles.length) return;
     for (const b of bubbles) {
-      const k = keyOf(b);
+      const k = contentKey(b);
       this.cachedKeys.set(k, (this.cachedKeys.get(k) ?? 0) + 1);
     }
     this.options.onCache?.(bubbles);
@@ -277,6 +424,12 @@ export class ChatList {
   private clock(): string {
     return localTime(this.options.now?.() ?? new Date());
   }
+}
+
+function push(map: Map<string, number[]>, key: string, value: number): void {
+  const list = map.get(key);
+  if (list) list.push(value);
+  else map.set(key, [value]);
 }
 
 /**
@@ -298,12 +451,21 @@ function withEmojiOnDemand(bubble: ChatBubble, content: string, emojiBase: strin
   }
 }
 
-/** The largest k for which the first k of `head` equal the last k of `base`. */
-function tailOverlap(base: readonly ChatBubble[], head: readonly ChatBubble[]): number {
-  for (let k = Math.min(base.length, head.length); k > 0; k -= 1) {
-    let equal = true;
-    for (let i = 0; i < k && equal; i += 1) equal = keyOf(head[i]) === keyOf(base[base.length - k + i]);
-    if (equal) return k;
+/**
+ * How many records the answer begins with that the previous answer ended with: the largest k
+ * for which the first k of `next` are the last k of `before`. The service only appends, so this
+ * is usually all of `before`; a full page drops its oldest records from the front.
+ */
+function overlap(before: readonly ChatBubble[], next: readonly ChatBubble[]): number {
+  const max = Math.min(before.length, next.length);
+  const same = (k: number) => {
+    const from = before.length - k;
+    for (let i = 0; i < k; i += 1) if (next[i].key !== before[from + i].key) return false;
+    return true;
+  };
+  if (max === before.length && same(max)) return max;
+  for (let k = max; k > 0; k -= 1) {
+    if (next[0].key === before[before.length - k].key && same(k)) return k;
   }
   return 0;
 }

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectSocketOptions, SocketTask } from '@/platform/socket';
-import { ChatConnection, type ChatConnectionOptions } from './connection';
+import {
+  ChatConnection,
+  LONGEST_STEP_MS,
+  STAYED_UP_MS,
+  WRITTEN_AFTER_MS,
+  type ChatConnectionOptions,
+} from './connection';
 import { PING_ANSWER } from './frames';
 
 /** A socket task the test opens, feeds and closes by hand. */
@@ -49,12 +55,14 @@ const last = () => tasks[tasks.length - 1];
 
 function make(extra: Partial<ChatConnectionOptions> = {}) {
   const onFrame = vi.fn();
-  const onReconnect = vi.fn();
+  const onStayedUp = vi.fn();
+  const onOpen = vi.fn();
   const conn = new ChatConnection({
     url: 'ws://h:32321',
     initFrame: () => 'INIT',
     onFrame,
-    onReconnect,
+    onOpen,
+    onStayedUp,
     random: () => 0.5,
     connect: (o) => {
       const t = new FakeTask(o);
@@ -63,7 +71,7 @@ function make(extra: Partial<ChatConnectionOptions> = {}) {
     },
     ...extra,
   });
-  return { conn, onFrame, onReconnect };
+  return { conn, onFrame, onStayedUp, onOpen };
 }
 
 beforeEach(() => {
@@ -73,24 +81,60 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('sending', () => {
-  it('queues behind the init frame while connecting, in order; reports written only when written', () => {
+  it('queues behind the init frame while connecting, in order; written once the connection outlived it', () => {
     const { conn } = make();
     conn.start();
     expect(last().options).toEqual({ url: 'ws://h:32321', timeout: 60000 });
     const written = vi.fn();
-    conn.send('a', () => written('a'));
-    conn.send('b', () => written('b'));
+    const sent = vi.fn();
+    conn.send('a', { written: () => written('a'), sent });
+    conn.send('b', { written: () => written('b') });
     expect(written).not.toHaveBeenCalled();
     last().open();
     expect(last().sent).toEqual(['INIT', 'a', 'b']);
+    expect(sent).toHaveBeenCalledExactlyOnceWith(1);
+    // Out on the socket is not yet written: the next frame of the service says so.
+    expect(written).not.toHaveBeenCalled();
+    last().message({ message_type: 'chatMessage', data: {} });
     expect(written.mock.calls).toEqual([['a'], ['b']]);
-    conn.send('c', () => written('c'));
+    conn.send('c', { written: () => written('c') });
     expect(last().sent.at(-1)).toBe('c');
-    expect(conn.state).toBe('open');
+    vi.advanceTimersByTime(WRITTEN_AFTER_MS - 1);
+    expect(written).toHaveBeenCalledTimes(2);
+    vi.advanceTimersByTime(1);
+    expect(written).toHaveBeenLastCalledWith('c');
+  });
+
+  it('a frame written just before the service closes is unsure, not written, and not sent again', () => {
+    const { conn } = make();
+    conn.start();
+    last().open();
+    const written = vi.fn();
+    const unsure = vi.fn();
+    conn.send('x', { written, unsure });
+    last().drop();
+    expect(written).not.toHaveBeenCalled();
+    expect(unsure).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1000);
+    last().open();
+    expect(last().sent).toEqual(['INIT']);
+  });
+
+  it('held frames wait behind the init frame until released; a cancelled one never goes', () => {
+    const { conn } = make();
+    conn.hold();
+    conn.start();
+    conn.send('a');
+    const cancel = conn.send('b');
+    last().open();
+    expect(last().sent).toEqual(['INIT']);
+    cancel();
+    conn.release();
+    expect(last().sent).toEqual(['INIT', 'a']);
   });
 
   it('a failed write goes back to the head of the queue and counts as a drop', () => {
-    const { conn, onReconnect } = make();
+    const { conn, onOpen } = make();
     conn.start();
     last().open();
     last().failWrites = true;
@@ -101,7 +145,7 @@ describe('sending', () => {
     vi.advanceTimersByTime(1000);
     last().open();
     expect(last().sent).toEqual(['INIT', 'x', 'y']);
-    expect(onReconnect).toHaveBeenCalledTimes(1);
+    expect(onOpen.mock.calls).toEqual([[1], [2]]);
   });
 
   it('answers each ping at once and hands other frames on', () => {
@@ -117,7 +161,7 @@ describe('sending', () => {
 });
 
 describe('drops and reconnects', () => {
-  it('reconnects after 1, 2, 4, 8, 16 s, then 30 s ± 20 %; the count restarts once open', () => {
+  it('reconnects after 1, 2, 4, 8, 16 s, then 30 s ± 20 %; the count restarts only once a connection stayed up', () => {
     const { conn } = make({ random: () => 1 });
     conn.start();
     const waits: number[] = [];
@@ -132,7 +176,15 @@ describe('drops and reconnects', () => {
       waits.push(waited);
     }
     expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 36000, 36000]);
+    // Accepted and closed at once: no restart.
     last().open();
+    last().drop();
+    vi.advanceTimersByTime(35999);
+    expect(tasks).toHaveLength(8);
+    vi.advanceTimersByTime(1);
+    // Its first ping answered: the connection stayed up.
+    last().open();
+    last().message({ message_type: 'ping', data: {} });
     last().drop();
     vi.advanceTimersByTime(999);
     const count = tasks.length;
@@ -155,15 +207,41 @@ describe('drops and reconnects', () => {
     expect(tasks).toHaveLength(2);
   });
 
-  it('asks for the history again after every reconnect, not after the first open', () => {
-    const { conn, onReconnect } = make();
+  it('a connection stays up at its first ping answered or after 10 s open, once each', () => {
+    const { conn, onStayedUp } = make();
     conn.start();
     last().open();
-    expect(onReconnect).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(STAYED_UP_MS - 1);
+    expect(onStayedUp).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(onStayedUp.mock.calls).toEqual([[1]]);
+    last().message({ message_type: 'ping', data: {} });
     last().drop();
     vi.advanceTimersByTime(1000);
     last().open();
-    expect(onReconnect).toHaveBeenCalledTimes(1);
+    expect(conn.up).toBe(false);
+    last().message({ message_type: 'ping', data: {} });
+    expect(onStayedUp.mock.calls).toEqual([[1], [2]]);
+    expect(conn.up).toBe(true);
+    vi.advanceTimersByTime(STAYED_UP_MS);
+    expect(onStayedUp).toHaveBeenCalledTimes(2);
+  });
+
+  it('against a service that accepts and closes every connection: one connection per backoff step', () => {
+    const { conn, onStayedUp } = make({ random: () => 0.5 });
+    conn.start();
+    const t0 = Date.now();
+    for (;;) {
+      if (last().readyState === 0) last().open();
+      if (last().readyState === 1) last().drop();
+      const next = vi.getTimerCount() ? tasks.length : -1;
+      if (next < 0 || Date.now() - t0 > 5 * 60_000) break;
+      vi.advanceTimersToNextTimer();
+    }
+    // 1+2+4+8+16 s, then every 30 s: ten connections in five minutes, and none stayed up.
+    expect(tasks.length).toBeLessThanOrEqual(1 + 5 + Math.ceil((5 * 60_000 - 31_000) / (0.8 * 30_000)));
+    expect(onStayedUp).not.toHaveBeenCalled();
+    expect(LONGEST_STEP_MS).toBe(36_000);
   });
 
   it('the watchdog: 90 s of silence before two pings, then three ping intervals', () => {
