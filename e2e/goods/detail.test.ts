@@ -33,7 +33,8 @@ test('a deep link opens the goods detail with every block; the bar, tabs and pre
   await expect(goods.locator('[data-test=market]')).toHaveText('¥59.00');
   await expect(goods.locator('[data-test=sales]')).toHaveText('月销量1268件');
   await expect(goods.locator('[data-test=label]')).toHaveText(['热销', '包邮']);
-  await expect(goods.locator('[data-test=collect]')).toHaveText(/^♡\s*收藏$/);
+  await expect(goods.locator('[data-test=collect]')).toHaveText('收藏');
+  await expect(goods.locator('[data-test=collect] .qo-icon--like-o')).toBeVisible();
   await expect(goods.locator('[data-test=coupon-chip]')).toHaveText([
     '满30.00-5.00,',
     '满60.00-10.00,',
@@ -44,7 +45,7 @@ test('a deep link opens the goods detail with every block; the bar, tabs and pre
   await expect(goods.locator('[data-test=freight]')).toHaveText('￥5.00');
   await expect(goods.locator('[data-test=rank]')).toContainText('暖宫贴热销榜第1名');
   await expect(goods.locator('[data-test=comment-total]')).toHaveText('(25)');
-  await expect(goods.locator('[data-test=to-comments]')).toHaveText('好评率 96% ›');
+  await expect(goods.locator('[data-test=to-comments]')).toHaveText('好评率 96%');
   await expect(goods.locator('.qo-evaluate')).toHaveCount(2);
   await expect(goods.locator('[data-test=question]')).toHaveCount(2);
   await expect(goods.locator('[data-test=question-total]')).toHaveText('(3)');
@@ -96,13 +97,17 @@ test('a user collects, and adds to the cart with a chosen variant', async ({ pag
   await openApp({ route: `${GOODS_DETAIL}?goods_id=101&sku_id=0`, storage: SIGNED_IN });
   const goods = shown(page);
   const collect = goods.locator('[data-test=collect]');
-  await expect(goods.locator('[data-test=address-text]')).toHaveText('📍上海市上海市浦东新区世纪大道100号环球金融中心');
+  const address = goods.locator('[data-test=address-text]');
+  await expect(address).toHaveText('上海市上海市浦东新区世纪大道100号环球金融中心');
+  await expect(address.locator('.qo-icon--location-o')).toBeVisible();
   await expect(goods.locator('[data-test=cart-badge]')).toHaveText('2');
   await collect.click();
-  await expect(collect).toHaveText(/已收藏/);
+  await expect(collect).toHaveText('已收藏');
+  await expect(collect.locator('.qo-icon--like')).toBeVisible();
   await expect(toast(page)).toHaveText('收藏成功');
   await collect.click();
-  await expect(collect).toHaveText(/^♡\s*收藏$/);
+  await expect(collect).toHaveText('收藏');
+  await expect(collect.locator('.qo-icon--like-o')).toBeVisible();
   expect(await sent(service, 'postGoodsCollection')).toEqual([{ goods_id: '101' }, { goods_id: '101' }]);
 
   // A coupon claim: its toast, then the coupon shows taken and a second tap is ignored.
@@ -201,7 +206,7 @@ test('a points item without variants, coupons, ranking or comments hides those r
   await openApp({ route: `${GOODS_DETAIL}?goods_id=102&sku_id=0` });
   const goods = shown(page);
   await expect(goods.locator('[data-test=name]')).toContainText('舒缓按摩精油');
-  await expect(goods.locator('[data-test=to-comments]')).toHaveText('好评率 0% ›');
+  await expect(goods.locator('[data-test=to-comments]')).toHaveText('好评率 0%');
   await expect(goods.locator('[data-test=comment-total]')).toHaveText('(0)');
   await expect(goods.locator('.qo-evaluate')).toHaveCount(0);
   await expect(goods.locator('[data-test=freight]')).toHaveText('');
@@ -215,5 +220,5 @@ test('a points item without variants, coupons, ranking or comments hides those r
   await expect(specs.locator('.specs__buttons button')).toHaveText(['立即兑换']);
 
   await openApp({ route: `${GOODS_DETAIL}?goods_id=103&sku_id=undefined`, search: '?again=1' });
-  await expect(shown(page).locator('[data-test=to-comments]')).toHaveText('查看全部 ›');
+  await expect(shown(page).locator('[data-test=to-comments]')).toHaveText('查看全部');
 });

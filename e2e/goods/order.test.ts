@@ -32,7 +32,7 @@ test('buying: the confirmation prices address, points and coupon, and one order 
   await expect(confirm.locator('[data-test=address-who]')).toHaveText('家 林默 138****0001');
   await expect(confirm.locator('[data-test=line-price]')).toHaveText('￥39.90');
   await expect(confirm.locator('[data-test=goods-total]')).toHaveText('¥39.90');
-  await expect(confirm.locator('[data-test=invoice]')).toHaveText('不开发票 ›');
+  await expect(confirm.locator('[data-test=invoice]')).toHaveText('不开发票');
   await expect(confirm.locator('[data-test=freight]')).toHaveText('￥5.00');
   await expect(confirm.locator('[data-test=freight-name]')).toHaveText('普通快递');
   await expect(confirm.locator('[data-test=amount]')).toHaveText('¥44.90');
@@ -45,7 +45,7 @@ test('buying: the confirmation prices address, points and coupon, and one order 
 
   // The address sheet: another address re-prices. Its answer is slow, and the points choice
   // made meanwhile is priced again; the older answer is dropped when it lands.
-  await expect(confirm.locator('[data-test=integral]')).toHaveText('共1500积分 ›');
+  await expect(confirm.locator('[data-test=integral]')).toHaveText('共1500积分');
   await confirm.locator('[data-test=address]').click();
   const sheet = confirm.locator('[data-test=address-sheet]');
   await expect(sheet.locator('[data-test=address-row]')).toHaveCount(2);
@@ -54,7 +54,7 @@ test('buying: the confirmation prices address, points and coupon, and one order 
   // Points: 1000 of 1500 take 10 yuan.
   await confirm.locator('[data-test=integral]').click();
   await confirm.locator('[data-test=integral-use]').click();
-  await expect(confirm.locator('[data-test=integral]')).toHaveText('-¥10.00 ›');
+  await expect(confirm.locator('[data-test=integral]')).toHaveText('-¥10.00');
   await expect(confirm.locator('[data-test=amount]')).toHaveText('¥34.90');
   await expect(confirm.locator('[data-test=address-where]')).toHaveText('浙江省杭州市西湖区文三路90号东部软件园3号楼');
   await expect.poll(async () => (await service.log('postBuyNowOrderInfo')).length).toBe(3);
@@ -73,7 +73,7 @@ test('buying: the confirmation prices address, points and coupon, and one order 
   await coupons.locator('[data-test=coupon-row]', { hasText: '会员商城券' }).click();
   await expect(coupons.locator('[data-test=coupon-check]:checked')).toHaveCount(1);
   await coupons.locator('[data-test=coupon-ok]').click();
-  await expect(confirm.locator('[data-test=coupon]')).toHaveText('优惠8.00元 ›');
+  await expect(confirm.locator('[data-test=coupon]')).toHaveText('优惠8.00元');
   await expect(confirm.locator('[data-test=amount]')).toHaveText('¥26.90');
   expect((await sent(service, 'postBuyNowOrderInfo')).at(-1)).toMatchObject({ coupon_id: '602', is_integral: '1' });
 
@@ -213,7 +213,7 @@ test('a presale order: stages, the deposit agreement and an invoice, then the ca
   await expect(toast(page)).toHaveText('请填写纳税人识别号');
   await sheet.locator('[data-test=invoice-tax]').fill('91330106MA2KXXXX1Q');
   await sheet.locator('[data-test=invoice-ok]').click();
-  await expect(confirm.locator('[data-test=invoice]')).toHaveText('企业发票 ›');
+  await expect(confirm.locator('[data-test=invoice]')).toHaveText('企业发票');
 
   await confirm.locator('[data-test=submit]').click();
   await expect(toast(page)).toHaveText('请同意支付定金');

@@ -1,4 +1,5 @@
-import { defineAsyncComponent, type App } from 'vue';
+import { defineAsyncComponent, watchEffect, type App } from 'vue';
+import { bars } from '@/shell/globals';
 import QoCustom from './qo-custom.vue';
 import QoEmptyUi from './qo-empty-ui.vue';
 import QoEmpty from './qo-empty.vue';
@@ -49,6 +50,19 @@ export const kitComponents = {
 /** Registers every kit control globally, so pages place them by tag without importing them. */
 export function installKit(app: App): void {
   for (const [tag, component] of Object.entries(kitComponents)) app.component(tag, component);
+  shareBarHeights();
+}
+
+/**
+ * Hands the measured bar heights to the platform's title bar (as the CSS variables its geometry
+ * reads), so the routes with the platform's bar draw it exactly as the pages draw their own.
+ */
+function shareBarHeights(): void {
+  const root = document.documentElement.style;
+  watchEffect(() => {
+    root.setProperty('--p-bar-inset', `${bars.StatusBar}px`);
+    root.setProperty('--p-bar-height', `${bars.CustomBar - bars.StatusBar}px`);
+  });
 }
 
 declare module 'vue' {
