@@ -33,7 +33,7 @@ test('a second tap after the tap filter while the order is out sends nothing mor
   expect(await stackRoutes(page)).not.toContain(BOOKING_FORM);
 });
 
-test('technician details opened while the order is out stays; back, the form is usable again', async ({
+test('technician details opened while the order is out stays; back, the cashier of that order replaces the form', async ({
   page,
   service,
 }) => {
@@ -53,8 +53,9 @@ test('technician details opened while the order is out stays; back, the form is 
   expect(stack).not.toContain(CASHIER);
   expect(sn).toMatch(/\S/);
 
+  // Back on the form, it moves on as its answer said: the cashier of the order that was made.
   await page.evaluate(() => (window as any).__app.pages.navigateBack({ delta: 1 }));
-  await page.evaluate(() => (window as any).__app.pages.whenPagesSettled());
-  await expect.poll(async () => (await topPage(page)).route).not.toBe(TECHNICIAN_DETAILS);
+  expect((await arrivedAt(page, CASHIER)).order_sn).toBe(sn);
+  expect(await stackRoutes(page)).not.toContain(BOOKING_FORM);
   expect(await service.log('add_order')).toHaveLength(1);
 });

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { apiUrls } from '../../src/shell/api-urls';
 import { expect, shown, stackRoutes, test, toast, topPage } from '../fixtures';
-import { open, SETTINGS, USER_1002 } from './helpers';
+import { back, open, SETTINGS, USER_1002 } from './helpers';
 
 const FORM = '/pages/index/setting/feedback/index';
 const HISTORY = '/pages/index/setting/my-feedback/index';
@@ -47,7 +47,10 @@ test('"提交" is held while a screenshot uploads and then sends its id', async 
   await expect.poll(async () => (await topPage(page)).route).toBe(SETTINGS);
 });
 
-test('a page opened within the delay after "感谢您的反馈" is not closed by it', async ({ page, service }) => {
+test('a page opened within the delay after "感谢您的反馈" is not closed by it; back, the form goes back', async ({
+  page,
+  service,
+}) => {
   await fill(page);
   await service.force({ name: 'feedbackAdd', delayMs: 300 });
   const answered = page.waitForResponse((r) => r.url().includes(apiUrls.feedbackAdd));
@@ -62,4 +65,9 @@ test('a page opened within the delay after "感谢您的反馈" is not closed by
   await page.evaluate(() => (window as any).__app.pages.whenPagesSettled());
   expect((await stackRoutes(page)).slice(-3)).toEqual([SETTINGS, FORM, HISTORY]);
   expect(await service.log('feedbackAdd')).toHaveLength(1);
+
+  // Back on the form, it goes back as "感谢您的反馈" said.
+  await back(page);
+  await expect.poll(async () => (await topPage(page)).route).toBe(SETTINGS);
+  expect(await stackRoutes(page)).not.toContain(FORM);
 });
