@@ -32,7 +32,14 @@ const BOOKING_CHECK = reply(1, '', {
   coupon_money: '0.00',
   payable_money: '198.00',
   course_info: { course_id: 3001, library_id: 4001, title: '全身经络推拿', service_label: [], course_price: '198.00' },
-  address: { address_id: 3001, name: '林默', sex: 0, mobile: '13800000001', province: '上海市', address: '世纪大道100号' },
+  address: {
+    address_id: 3001,
+    name: '林默',
+    sex: 0,
+    mobile: '13800000001',
+    province: '上海市',
+    address: '世纪大道100号',
+  },
   user_info: { user_name: '林清屿', mobile: '13800000001', user_mobile: '13800000001' },
 });
 

@@ -8,6 +8,7 @@ import { $api } from '@/shell/request';
 import type { QueryValue, Router } from '@/shell/router';
 import { $util } from '@/shell/util';
 import type { OrderReason } from './OrderReasonPopup.vue';
+import { recordsOf } from '@/shell/records';
 
 export const ORDER_DETAIL_ROUTE = '/pageB/order/orderdetail/order-detail/index';
 export const CASHIER_ROUTE = '/pageB/order/order-process/pay-order/index';
@@ -67,7 +68,7 @@ export async function confirmDeleteOrder(): Promise<boolean> {
 export async function fetchCancelReasons(): Promise<OrderReason[] | null> {
   try {
     const res = await $api.post(apiUrls.getReasonList, { type: 2 });
-    return res.data?.code == 1 && Array.isArray(res.data.data) ? res.data.data : null;
+    return res.data?.code == 1 && Array.isArray(res.data.data) ? recordsOf<OrderReason>(res.data.data) : null;
   } catch {
     return null;
   }
