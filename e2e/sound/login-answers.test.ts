@@ -12,8 +12,12 @@ test('logout while the my tab’s record and unread count are on their way: the 
   await expect(page.locator('.p-tabbar__dot')).toHaveCount(1);
   await service.force({ name: 'postGetUserInfo', delayMs: 2500 });
   await service.force({ name: 'postMessageNum', delayMs: 2500 });
-  const recordRefused = page.waitForEvent('console', (m) => m.text().includes('user record answered to an earlier login'));
-  const countRefused = page.waitForEvent('console', (m) => m.text().includes('unread count answered to an earlier login'));
+  const recordRefused = page.waitForEvent('console', (m) =>
+    m.text().includes('user record answered to an earlier login'),
+  );
+  const countRefused = page.waitForEvent('console', (m) =>
+    m.text().includes('unread count answered to an earlier login'),
+  );
 
   await tapTab(page, '我的', MY_TAB);
   await expect(shown(page).getByText('林清屿')).toBeVisible();

@@ -166,7 +166,8 @@ export const useMainStore = defineStore('main', () => {
       const res = await $api.post<number | string>(apiUrls.postMessageNum);
       if (res.data?.code != 1) return;
       // A count for the user who has since gone would bring their dot back.
-      if (answersEarlierLogin(res)) console.info('[store] an unread count answered to an earlier login was not applied');
+      if (answersEarlierLogin(res))
+        console.info('[store] an unread count answered to an earlier login was not applied');
       else setBadge(res.data.data);
     } catch {
       /* reported by the client */
