@@ -30,7 +30,7 @@ export function projectShareLink(libraryId: unknown, type: unknown): string {
  * then offers no share rather than a broken link).
  */
 export function courseShareLink(libraryId: unknown): string {
-  const id = queryValue(libraryId).trim();
+  const id = queryValue(libraryId, { trim: true });
   if (!id) return '';
   return `${base()}/h5/#/pages/projectDetails/index?library_id=${escapeValue(id)}`;
 }
