@@ -77,46 +77,9 @@ const PENDING_PAGE_B = [
   'src/pageB/order/orderdetail/order-detail/index.vue',
 ];
 
-const PENDING_PAGES = [
-  'src/pages/activity/group/groupDetail.vue',
-  'src/pages/activity/group/groupList.vue',
-  'src/pages/cate-three/index.vue',
-  'src/pages/index/cate-three/index.vue',
-  'src/pages/index/launch/launch-page/index.vue',
-  'src/pages/index/search/search/aSeparateSearch.vue',
-  'src/pages/index/search/search/index.vue',
-  'src/pages/index/setting/affirm-cancel-account/index.vue',
-  'src/pages/index/setting/cancelAccount/index.vue',
-  'src/pages/index/setting/change-pay-password/index.vue',
-  'src/pages/index/setting/feedback/index.vue',
-  'src/pages/index/setting/modify-password/index.vue',
-  'src/pages/index/setting/modify-pay-password/index.vue',
-  'src/pages/index/setting/result/index.vue',
-  'src/pages/index/setting/setting/index.vue',
-  'src/pages/index/setting/setting/other.vue',
-  'src/pages/prefecture/allTheDetails/bumenDetails/index.vue',
-  'src/pages/prefecture/allTheDetails/projectDetails/chooseTechnician.vue',
-  'src/pages/prefecture/allTheDetails/projectDetails/index.vue',
-  'src/pages/prefecture/allTheDetails/projectDetails/indexDetails.vue',
-  'src/pages/prefecture/allTheDetails/technicianDetails/index.vue',
-  'src/pages/prefecture/projectPrefecture/index.vue',
-  'src/pages/prefecture/submitOrder/index.vue',
-  'src/pages/prefecture/techZone/bumen.vue',
-  'src/pages/prefecture/techZone/index.vue',
-  'src/pages/service-message/message/message-system/index.vue',
-  'src/pages/service-message/message/message-type/index.vue',
-  'src/pages/tab/home/home/index.vue',
-  'src/pages/tab/my/index.vue',
-  'src/pages/tab/order-list/all-order/index.vue',
-];
+const PENDING_PAGES = [];
 
-const PENDING_COMPONENTS = [
-  'src/components/SearchNavBar/SearchNavBar.vue',
-  'src/components/orderView/order-roads.ts',
-  'src/components/orderView/result-next.ts',
-  'src/components/projectList/projectList.vue',
-  'src/components/sms-code/testing.ts',
-];
+const PENDING_COMPONENTS = [];
 
 export default defineConfigWithVueTs(
   {

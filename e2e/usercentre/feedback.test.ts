@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, shown, SIGNED_IN, test, toast, topPage } from '../fixtures';
-import { consoleLines, expectNoSecrets, HOME, open, USER_1002 } from './helpers';
+import { back, consoleLines, expectNoSecrets, HOME, open, USER_1002 } from './helpers';
 
 const FORM = '/pages/index/setting/feedback/index';
 const HISTORY = '/pages/index/setting/my-feedback/index';
@@ -165,8 +165,12 @@ test('history: folded long text, pictures, "无", the reply and the day; a refus
   await expect.poll(() => page.evaluate(() => (window as any).__platform.preview()?.index)).toBe(1);
   await page.evaluate(() => (window as any).__platform.closePreview());
 
+  // Opened again from the form: the same page opened on top of itself within the stack's
+  // double-tap window would count as the same tap and not open at all.
+  await back(page);
   await service.force({ name: 'myFeedback', code: 0, msg: '记录加载失败' });
-  await open(page, HISTORY);
+  await shown(page).getByText('反馈记录').click();
+  await expect.poll(() => topPage(page)).toMatchObject({ route: HISTORY, query: {} });
   await expect(toast(page)).toHaveText('记录加载失败');
   await expect(shown(page).getByText('暂无反馈内容~')).toBeVisible();
 });

@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue';
 import { useCatalogueList, type CatalogueList } from '@/shell/catalogue-list';
 import type { ApiResult } from '@/shell/request';
+import { recordsOf } from '@/shell/records';
 
 /** One star tab of a comment answer. */
 export interface CommentTab {
@@ -46,7 +47,7 @@ export function useReviewList(
     kind: 'comment',
     request: (paging) => request(paging, type_name.value),
     onAnswer(data) {
-      tabs.value = Array.isArray(data?.tabList) ? data.tabList : [];
+      tabs.value = recordsOf(data?.tabList);
       total_num.value = data?.total_num ?? 0;
     },
   });

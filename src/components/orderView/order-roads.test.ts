@@ -2,10 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const calls = vi.hoisted(() => ({ post: vi.fn(), navigateTo: vi.fn(), showModal: vi.fn() }));
 vi.mock('@/shell/request', () => ({ $api: { post: calls.post } }));
-vi.mock('@/shell/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell/router')>()),
-  $urouter: { navigateTo: calls.navigateTo },
-}));
 vi.mock('@/shell/util', () => ({ $util: { showModal: calls.showModal } }));
 
 import { apiUrls } from '@/shell/api-urls';
@@ -28,7 +24,7 @@ describe('openOrderStep', () => {
     ['refund', '/pageB/order/afterorder/afterorder-apply/index?order_sn=SN%201%262&type=list&index=3&ClassTpye=2'],
     ['comment', '/pageB/order/evaluation/order-evaluation/index?order_sn=SN%201%262&order_type=1&type=2'],
   ] as const)('%s opens its page with the order it belongs to', (action, url) => {
-    openOrderStep(action, ORDER);
+    openOrderStep(action, ORDER, { navigateTo: calls.navigateTo });
     expect(calls.navigateTo).toHaveBeenCalledTimes(1);
     expect(opened()).toBe(url);
   });

@@ -5,9 +5,10 @@
  */
 import { apiUrls } from '@/shell/api-urls';
 import { $api } from '@/shell/request';
-import { $urouter, type QueryValue } from '@/shell/router';
+import type { QueryValue, Router } from '@/shell/router';
 import { $util } from '@/shell/util';
 import type { OrderReason } from './OrderReasonPopup.vue';
+import { recordsOf } from '@/shell/records';
 
 export const ORDER_DETAIL_ROUTE = '/pageB/order/orderdetail/order-detail/index';
 export const CASHIER_ROUTE = '/pageB/order/order-process/pay-order/index';
@@ -22,23 +23,30 @@ export interface OrderRef {
   classType: QueryValue;
 }
 
-/** Opens the next step of `action` for the order; other actions stay with the page. */
-export function openOrderStep(action: 'pay' | 'refund' | 'comment', order: OrderRef): void {
+/**
+ * Opens the next step of `action` for the order through the page's own router (`usePageRouter()`
+ * of the page the button is on); other actions stay with the page.
+ */
+export function openOrderStep(
+  action: 'pay' | 'refund' | 'comment',
+  order: OrderRef,
+  router: Pick<Router, 'navigateTo'>,
+): void {
   switch (action) {
     case 'pay':
-      void $urouter.navigateTo({
+      void router.navigateTo({
         url: CASHIER_ROUTE,
         params: { order_sn: order.orderSn, order_type: order.orderType },
       });
       break;
     case 'refund':
-      void $urouter.navigateTo({
+      void router.navigateTo({
         url: REFUND_ROUTE,
         params: { order_sn: order.orderSn, type: 'list', index: order.index, ClassTpye: order.classType },
       });
       break;
     case 'comment':
-      void $urouter.navigateTo({
+      void router.navigateTo({
         url: EVALUATION_ROUTE,
         params: { order_sn: order.orderSn, order_type: order.orderType, type: order.classType },
       });
@@ -60,7 +68,7 @@ export async function confirmDeleteOrder(): Promise<boolean> {
 export async function fetchCancelReasons(): Promise<OrderReason[] | null> {
   try {
     const res = await $api.post(apiUrls.getReasonList, { type: 2 });
-    return res.data?.code == 1 && Array.isArray(res.data.data) ? res.data.data : null;
+    return res.data?.code == 1 && Array.isArray(res.data.data) ? recordsOf<OrderReason>(res.data.data) : null;
   } catch {
     return null;
   }

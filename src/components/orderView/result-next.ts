@@ -5,8 +5,8 @@
  */
 import { $emit } from '@/platform/events';
 import { onUnload } from '@/platform/pages';
-import { leavePages } from '@/shell/page-timers';
-import { $urouter } from '@/shell/router';
+import { usePageTimers } from '@/shell/page-timers';
+import { usePageRouter } from '@/shell/router';
 import { emitOrderList } from './order-events';
 
 export const ORDERS_TAB_ROUTE = '/pages/tab/order-list/all-order/index';
@@ -46,6 +46,8 @@ export function resultStep(orderType: string, mygroupList: string): ResultStep {
  * tap while leaving does nothing), and the page's unload emits `OrderList`.
  */
 export function useResultNext() {
+  const router = usePageRouter();
+  const { leavePages } = usePageTimers();
   let leaving = false;
   onUnload(() => emitOrderList('请刷新列表'));
 
@@ -54,8 +56,8 @@ export function useResultNext() {
     leaving = true;
     const step = resultStep(orderType, mygroupList);
     if (step.kind === 'back') leavePages(step.delta);
-    else if (step.kind === 'redirect') void $urouter.redirectTo(step.url);
-    else void $urouter.switchTab(step.url);
+    else if (step.kind === 'redirect') void router.redirectTo(step.url);
+    else void router.switchTab(step.url);
     for (const [name, payload] of step.events) $emit(name, payload);
   }
 

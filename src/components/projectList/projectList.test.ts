@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 
 const pages = vi.hoisted(() => ({ navigateTo: vi.fn() }));
-vi.mock('@/platform/pages', () => ({ navigateTo: pages.navigateTo }));
+vi.mock('@/platform/pages', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/pages')>()),
+  navigateTo: pages.navigateTo,
+}));
 
 import { parseQuery } from '@/platform/pages/url';
 import { globals } from '@/shell/globals';

@@ -1,5 +1,6 @@
 import { appConfig } from '@/shell/config';
 import { globals } from '@/shell/globals';
+import { queryValue } from '@/shell/query-value';
 
 /**
  * Whether sharing is on: the service's `social_status` switch (`isThree`) as a number other
@@ -29,9 +30,8 @@ export function projectShareLink(libraryId: unknown, type: unknown): string {
  * then offers no share rather than a broken link).
  */
 export function courseShareLink(libraryId: unknown): string {
-  const id = libraryId === null || libraryId === undefined ? '' : String(libraryId).trim();
-  // Hand-built links write a missing value as the text "undefined"; that is no project id.
-  if (id === '' || id === 'undefined' || id === 'null') return '';
+  const id = queryValue(libraryId, { trim: true });
+  if (!id) return '';
   return `${base()}/h5/#/pages/projectDetails/index?library_id=${escapeValue(id)}`;
 }
 

@@ -5,7 +5,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { defineComponent, h, type Component } from 'vue';
-import { getCurrentPages, navigateTo, PageHost } from '@/platform/pages';
+import { getCurrentPages, getTopPage, pageScopeOf, PageHost } from '@/platform/pages';
 import { kitComponents } from '@/kit';
 import { registerTestPages, resetPages, settlePages } from '@/platform/pages/testing';
 
@@ -48,6 +48,21 @@ export async function settle(): Promise<void> {
 /** The routes of the stack, bottom first. */
 export const stack = () => getCurrentPages().map((p) => p.route);
 
+/**
+ * Opens `url` the way a tap on the shown page does: through that page's own scope (through the
+ * app root's when the stack is empty), so tests set up stacks by the same rules pages keep.
+ */
+export async function openFromTop(url: string): Promise<void> {
+  await pageScopeOf(getTopPage()).navigateTo({ url });
+  await settle();
+}
+
+/** Goes back from the shown page, as its back arrow does. */
+export async function backFromTop(delta = 1): Promise<void> {
+  await pageScopeOf(getTopPage()).navigateBack({ delta });
+  await settle();
+}
+
 export interface OpenedPage {
   host: VueWrapper;
   /** The shown page's element. */
@@ -80,8 +95,7 @@ export async function openPage(
   resetPages();
   const host = mount(PageHost, { attachTo: document.body, global: { components: { ...kitComponents, ...kitStubs } } });
   mounted = host;
-  for (const url of ['/t/one', '/t/two', route + search]) await navigateTo({ url });
-  await settlePages();
+  for (const url of ['/t/one', '/t/two', route + search]) await openFromTop(url);
 
   const shown = () => host.findAll('.p-page').find((w) => (w.element as HTMLElement).style.display !== 'none') ?? host;
   return {

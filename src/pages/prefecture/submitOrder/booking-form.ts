@@ -6,6 +6,7 @@ import { dayText } from '@/shell/day-text';
 import { buildUrl } from '@/shell/router';
 import { RouteType } from '@/shell/route-types';
 import type { PageQuery } from '@/platform/pages';
+import { queryValue } from '@/shell/query-value';
 
 export const CASHIER_ROUTE = '/pageB/order/order-process/pay-order/index';
 export const ADDRESS_FORM_ROUTE = '/pageA/user/address/address-add/index';
@@ -83,11 +84,7 @@ const MODES: Record<string, Omit<BookingMode, 'type'>> = {
   },
 };
 
-/** A value the query may carry as the text "undefined" (or "null") for none. */
-function present(value: string | undefined): string {
-  const text = value ?? '';
-  return text === 'undefined' || text === 'null' ? '' : text;
-}
+const present = queryValue;
 
 /** The mode of a route type; any other type is its own title, keeps the query's `order_type` and has no button. */
 export function modeOf(type: string, queryOrderType = ''): BookingMode {

@@ -7,11 +7,6 @@ export function badgeText(count: unknown): string {
   return n > 99 ? '99+' : String(Math.floor(n));
 }
 
-/** "undefined", "null" and "" are no value. */
-export function noValue(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || value === 'undefined' || value === 'null';
-}
-
 const PICTURE_STYLE = 'style="max-width:100%;height:auto;display:block;"';
 
 /**

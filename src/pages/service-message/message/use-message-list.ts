@@ -1,11 +1,12 @@
-import { ref } from 'vue';
+import { computed, ref } from 'vue';
 import { onLoad, onUnload, setNavigationBarTitle } from '@/platform/pages';
 import { apiUrls } from '@/shell/api-urls';
 import { $message } from '@/shell/message';
+import { queryValue } from '@/shell/query-value';
+import { recordsOf } from '@/shell/records';
 import { $api } from '@/shell/request';
 import { usePagingList } from '@/shell/use-paging-list';
 import { $util } from '@/shell/util';
-import { noValue } from './message-texts';
 
 /** One order or system message as the lists read it. */
 export interface SystemMessage {
@@ -22,8 +23,8 @@ export interface SystemMessage {
 export const LONG_PRESS_MS = 500;
 
 /**
- * The order and system message lists: the type from the query, pages of 10, and deleting a
- * message by a long press (confirmed, then the list starts again from page 1).
+ * The order and system message lists: the type from the query, pages of 10, the rows that can be
+ * drawn (`rows`), and deleting a message by a long press (confirmed, then the list starts again from page 1).
  */
 export function useMessageList() {
   const msgType = ref<string | number>(3);
@@ -34,13 +35,15 @@ export function useMessageList() {
     allowOnloadGetList,
     pagingListPostData: () => ({ msgtype: msgType.value, page_size: 10 }),
   });
+  // A row without an id can be neither deleted nor opened, nor keyed: it is not drawn.
+  const rows = computed(() => recordsOf<SystemMessage>(paging.listData.value, 'id'));
   let deleting = false;
   let left = false;
   let pressTimer: ReturnType<typeof setTimeout> | null = null;
 
   onLoad((query) => {
-    void setNavigationBarTitle({ title: noValue(query.name) ? '消息通知' : String(query.name) }).catch(() => undefined);
-    msgType.value = noValue(query.id) ? 3 : String(query.id);
+    void setNavigationBarTitle({ title: queryValue(query.name) || '消息通知' }).catch(() => undefined);
+    msgType.value = queryValue(query.id) || 3;
     allowOnloadGetList.value = true;
     void paging.pagingListGetLists();
   });
@@ -98,5 +101,5 @@ export function useMessageList() {
     };
   }
 
-  return { ...paging, msgType, delMessage, pressHandlers };
+  return { ...paging, rows, msgType, delMessage, pressHandlers };
 }

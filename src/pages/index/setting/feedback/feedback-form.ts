@@ -10,11 +10,6 @@ export interface FeedbackFields {
   thumb: string;
 }
 
-/** A query value that carries nothing: missing, empty, or the texts "undefined" and "null". */
-export function isAbsent(value: string | undefined): value is undefined {
-  return value === undefined || value === '' || value === 'undefined' || value === 'null';
-}
-
 /** The fields of one submission: a complaint (any kind but 1) names its technician. */
 export function feedbackFields(form: {
   body: string;
