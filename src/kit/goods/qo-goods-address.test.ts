@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { nextTick } from 'vue';
+import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import QoGoodsAddress from './qo-goods-address.vue';
+
+// The kit's popup loads late in the app; here it is a plain box that shows what it holds.
+const QoPopup = defineComponent({
+  setup:
+    (_p, { slots }) =>
+    () =>
+      h('div', slots.default?.()),
+});
 
 describe('qo-goods-address', () => {
   it.each<[string, unknown[], string[]]>([
@@ -12,7 +20,11 @@ describe('qo-goods-address', () => {
     ],
     ['no usable row: the empty text', [null], []],
   ])('%s', async (_, addrs, names) => {
-    const wrapper = mount(QoGoodsAddress, { props: { addrs: addrs as never }, attachTo: document.body });
+    const wrapper = mount(QoGoodsAddress, {
+      props: { addrs: addrs as never },
+      attachTo: document.body,
+      global: { components: { 'qo-popup': QoPopup } },
+    });
     (wrapper.vm as unknown as { open(): void }).open();
     await nextTick();
     await nextTick();
