@@ -120,6 +120,8 @@ test('a page whose code does not arrive: the network text, the stack stays, the 
   await page.evaluate(() => (window as any).__app.$message.info('你好'));
   await expect(toast(page)).toHaveText('你好');
   await page.route('**/assets/**', (route) => route.abort());
+  const warnings: string[] = [];
+  page.on('console', (m) => void (m.type() === 'warning' && warnings.push(m.text())));
   const opening = page.evaluate(
     (url) => (window as any).__app.$urouter.navigateTo(url).catch(() => 'failed'),
     COMMENTS,
@@ -131,6 +133,9 @@ test('a page whose code does not arrive: the network text, the stack stays, the 
   await page.evaluate((url) => (window as any).__app.$urouter.navigateTo(url), COMMENTS);
   await pagesSettled(page);
   expect(await stackRoutes(page)).toEqual([HOME, COMMENTS]);
-  // The aborted loads were reported on the console, as they should be.
+  // The failure was handled (the user was told), so the app warns; only the browser's own
+  // line for each aborted file remains an error.
+  expect(consoleErrors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+  expect(warnings).toContainEqual(expect.stringContaining(`navigateTo:fail page "${COMMENTS}" could not be loaded`));
   consoleErrors.length = 0;
 });
