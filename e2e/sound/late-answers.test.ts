@@ -139,3 +139,45 @@ test('a page whose code does not arrive: the network text, the stack stays, the 
   expect(warnings).toContainEqual(expect.stringContaining(`navigateTo:fail page "${COMMENTS}" could not be loaded`));
   consoleErrors.length = 0;
 });
+
+test.describe('a covered page’s late navigation', () => {
+  const OTHER = '/e2e/b/index';
+  const TARGET = '/e2e/c/index';
+
+  /** ASKER over home asks to be replaced, as a late answer would, while the user has OTHER open. */
+  async function askWhileCovered(page: import('@playwright/test').Page): Promise<void> {
+    await page.evaluate(() => {
+      const { pages } = (window as any).__app;
+      (window as any).__asked = pages.pageScopeOf(pages.getTopPage());
+    });
+    await open(page, OTHER);
+    await page.evaluate((url) => {
+      const w = window as any;
+      w.__settled = null;
+      w.__asked.redirectTo({ url }).then((r: { errMsg: string }) => (w.__settled = r.errMsg));
+    }, TARGET);
+    await pagesSettled(page);
+  }
+  const settled = (page: import('@playwright/test').Page) => page.evaluate(() => (window as any).__settled);
+
+  test('waits while the user’s page covers it and runs once that page goes', async ({ page, openApp }) => {
+    await openApp({ route: ASKER });
+    await askWhileCovered(page);
+    expect(await stackRoutes(page)).toEqual([HOME, ASKER, OTHER]);
+    expect(await settled(page)).toBeNull();
+    await page.goBack();
+    await expect.poll(() => settled(page)).toBe('redirectTo:ok');
+    await pagesSettled(page);
+    expect(await stackRoutes(page)).toEqual([HOME, TARGET]);
+    expect((await topPage(page)).route).toBe(TARGET);
+  });
+
+  test('is dropped when the covered page leaves first', async ({ page, openApp }) => {
+    await openApp({ route: ASKER });
+    await askWhileCovered(page);
+    await page.evaluate(() => (window as any).__app.pages.navigateBack({ delta: 2 }));
+    await expect.poll(() => settled(page)).toMatch(/^redirectTo:fail dropped/);
+    await pagesSettled(page);
+    expect(await stackRoutes(page)).toEqual([HOME]);
+  });
+});
