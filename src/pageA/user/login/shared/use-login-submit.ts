@@ -78,11 +78,7 @@ export function useLoginSubmit(options: LoginSubmitOptions): LoginSubmit {
       $message.info(res.data?.msg);
       if (!answered || (store && !record)) return;
       leaving = true;
-      later(() => {
-        leavePages(options.back.pages);
-        // A going back dropped because another page covers this one leaves the form usable.
-        is_click.value = false;
-      }, options.back.afterMs);
+      later(() => void leavePages(options.back.pages).finally(() => (is_click.value = false)), options.back.afterMs);
     } catch {
       // The request client has reported it.
     } finally {
