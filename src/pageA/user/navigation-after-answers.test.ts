@@ -223,7 +223,9 @@ async function runDelays(): Promise<void> {
 function answer(held: Operation, heldAnswer: Answer, others: Partial<Record<Operation, Answer>>): () => void {
   let release!: () => void;
   const gate = new Promise<void>((r) => (release = r));
-  const byUrl = new Map(Object.entries(others).map(([op, a]) => [apiUrls[op as Operation], a]));
+  const byUrl = new Map<string, Answer | undefined>(
+    Object.entries(others).map(([op, a]) => [apiUrls[op as Operation], a]),
+  );
   const reply = async (url: string) => {
     if (url === apiUrls[held]) {
       await gate;
