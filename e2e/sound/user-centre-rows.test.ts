@@ -26,7 +26,10 @@ const cases: RowsCase[] = [
     screen: 'address list',
     route: '/pageA/user/address/address-list/index',
     operation: 'addressLists',
-    data: [...broken({ address_id: 3001, name: '林默', mobile: '13800000001', province: '上海市' }), { name: '无编号' }],
+    data: [
+      ...broken({ address_id: 3001, name: '林默', mobile: '13800000001', province: '上海市' }),
+      { name: '无编号' },
+    ],
     row: '.address-list__card',
     frame: ['地址管理', '添加地址'],
   },
