@@ -196,6 +196,22 @@ describe('the group order detail page', () => {
     await close(host);
   });
 
+  it.each(['', 'undefined', 'null'])('opened with order_sn "%s": says "参数错误" and asks nothing', async (sn) => {
+    const blank = defineComponent({ render: () => h('div') });
+    registerTestPages({ '/t/list': blank, '/t/detail': GroupOrder });
+    resetPages();
+    const host = mountPageHost();
+    await navigateTo({ url: '/t/list' });
+    await navigateTo({ url: `/t/detail?order_sn=${sn}&order_type=2` });
+    await settlePages();
+    await flushPromises();
+    const { $message } = await import('@/shell/message');
+    expect($message.info).toHaveBeenCalledWith('参数错误');
+    expect(get).not.toHaveBeenCalled();
+    expect(host.find('.qo-loading').exists()).toBe(false);
+    await close(host);
+  });
+
   it('stays busy after "删除成功" until its going back has run', async () => {
     details = [groupOrder({ status: 4 }, 4)];
     const host = await openDetail();
