@@ -14,6 +14,7 @@ import { globals } from '@/shell/globals';
 import { $api } from '@/shell/request';
 import { $util } from '@/shell/util';
 import AddressForm from './address/address-add/index.vue';
+import Certification from './authentication/index.vue';
 import Member from './member/index.vue';
 import GroupOrder from './mySpelling/spellingDetail.vue';
 import Profile from './user/info/index.vue';
@@ -42,6 +43,8 @@ const CASHIER = '/pageB/order/order-process/pay-order/index';
 const ADDRESS = '/pageA/user/address/address-add/index';
 const GROUP_ORDER = '/pageA/user/mySpelling/spellingDetail';
 const PROFILE = '/pageA/user/user/info/index';
+const CERTIFY = '/pageA/user/authentication/index';
+const SUBMITTED = '/pageA/user/authentication/submitSuccessfully';
 
 const address = {
   address_id: 7,
@@ -77,6 +80,31 @@ interface MoveCase {
   /** What stands above the two plain pages once the page has made its move. */
   moved: string[];
 }
+
+/** A refused application as the status answer carries it, every field filled: it may be sent again. */
+const refusedApplication = {
+  status: 2,
+  reason: '照片不清晰',
+  name: '林清屿',
+  mobile: '13800000001',
+  sex: 2,
+  province_txt: '浙江省',
+  city_txt: '杭州市',
+  district_txt: '西湖区',
+  address: '文三路1号',
+  entry_time: '2020-5',
+  label_id: '3',
+  label_text: '中式推拿',
+  idcard_no: '11010519491231002X',
+  idcard_front: 1,
+  idcard_front_url: 'front.png',
+  idcard_reverse: 2,
+  idcard_reverse_url: 'back.png',
+  master_img: 3,
+  master_img_url: 'hand.png',
+  production_img_url: { 4: 'work.png' },
+  production_video: 'work.mp4',
+};
 
 const cases: MoveCase[] = [
   {
@@ -204,6 +232,19 @@ const cases: MoveCase[] = [
     send: (p) => p.tap('保存'),
     moved: [],
   },
+  {
+    name: 'certification (replaced after "提交申请成功")',
+    route: CERTIFY,
+    page: Certification,
+    held: 'user_certification',
+    answer: { code: 1, msg: '提交成功' },
+    others: { user_certification_status: { code: 1, data: refusedApplication } },
+    send: async (p) => {
+      await p.host.find('.p-page [role="checkbox"]').trigger('click');
+      await p.tap('提交认证信息');
+    },
+    moved: [SUBMITTED],
+  },
 ];
 
 const stack = () => getCurrentPages().map((p) => p.route);
@@ -249,6 +290,7 @@ async function open(c: MoveCase): Promise<Driver> {
     [WITHDRAW_DONE]: Plain,
     [ALIPAY]: c.route === ALIPAY ? AlipayBind : Plain,
     [CASHIER]: Plain,
+    [SUBMITTED]: Plain,
   });
   resetPages();
   host = mountPageHost();
