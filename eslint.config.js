@@ -40,28 +40,7 @@ const pageBoundOnly = {
 };
 
 // Files not yet moved onto their page's router (each folder's list shrinks to nothing).
-const PENDING_PAGE_A = [
-  'src/pageA/user/address/address-add/index.vue',
-  'src/pageA/user/address/address-list/index.vue',
-  'src/pageA/user/attention/index.vue',
-  'src/pageA/user/authentication/index.vue',
-  'src/pageA/user/authentication/submitSuccessfully.vue',
-  'src/pageA/user/coupon/my-coupon/index.vue',
-  'src/pageA/user/invite/user-invite/index.vue',
-  'src/pageA/user/login/login-code/index.vue',
-  'src/pageA/user/login/login-password/index.vue',
-  'src/pageA/user/login/register/index.vue',
-  'src/pageA/user/member/envelopes.vue',
-  'src/pageA/user/member/index.vue',
-  'src/pageA/user/mySpelling/index.vue',
-  'src/pageA/user/mySpelling/spellingDetail.vue',
-  'src/pageA/user/user/avatar-cropping/index.vue',
-  'src/pageA/user/user/info/index.vue',
-  'src/pageA/user/wallet/alipay-bind/index.vue',
-  'src/pageA/user/wallet/card-bind/index.vue',
-  'src/pageA/user/wallet/my-wallet/index.vue',
-  'src/pageA/user/wallet/withdraw/index.vue',
-];
+const PENDING_PAGE_A = [];
 
 const PENDING_PAGE_B = [
   'src/pageB/goods/goodsdetail/goods-detail/index.vue',

@@ -50,3 +50,24 @@ export function consoleLines(page: Page): string[] {
   page.on('console', (msg) => lines.push(msg.text()));
   return lines;
 }
+
+/** Taps digits on the number pad shown. */
+export async function typeDigits(page: Page, digits: string): Promise<void> {
+  for (const digit of digits) {
+    await page.locator('.van-number-keyboard:visible .van-key', { hasText: new RegExp(`^${digit}$`) }).tap();
+  }
+}
+
+/** A picture as the album hands it over. */
+export async function scriptPicture(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 200;
+    canvas.height = 200;
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = '#1677ff';
+    ctx.fillRect(0, 0, 200, 200);
+    const base64 = canvas.toDataURL('image/png').split(',')[1];
+    (window as any).__platform.scriptChooseFiles([{ name: 'alipay-qr.png', type: 'image/png', base64 }]);
+  });
+}

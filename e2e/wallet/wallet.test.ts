@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, shown, SIGNED_IN, stackRoutes, test, toast, topPage } from '../fixtures';
-import { consoleLines, leaks, onRoute, openThroughRouter as go, setBalance, USER_1002, USER_1003 } from './helpers';
+import {
+  consoleLines,
+  leaks,
+  onRoute,
+  openThroughRouter as go,
+  scriptPicture,
+  setBalance,
+  typeDigits,
+  USER_1002,
+  USER_1003,
+} from './helpers';
 import { smsCode } from '../identity/helpers';
 
 const WALLET = '/pageA/user/wallet/my-wallet/index';
@@ -13,32 +23,11 @@ const ALIPAY = '/pageA/user/wallet/alipay-bind/index';
 const CARD = '/pageA/user/wallet/card-bind/index';
 const PAY_PASSWORD = '/pages/index/setting/change-pay-password/index';
 
-/** Taps digits on the number pad shown. */
-async function typeDigits(page: Page, digits: string): Promise<void> {
-  for (const digit of digits) {
-    await page.locator('.van-number-keyboard:visible .van-key', { hasText: new RegExp(`^${digit}$`) }).tap();
-  }
-}
-
 /** Scrolls the shown page to its end, as a finger would. */
 async function reachBottom(page: Page): Promise<void> {
   await shown(page)
     .locator('.p-page__scroll')
     .evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'auto' }));
-}
-
-/** A picture as the album hands it over. */
-async function scriptPicture(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 200;
-    canvas.height = 200;
-    const ctx = canvas.getContext('2d')!;
-    ctx.fillStyle = '#1677ff';
-    ctx.fillRect(0, 0, 200, 200);
-    const base64 = canvas.toDataURL('image/png').split(',')[1];
-    (window as any).__platform.scriptChooseFiles([{ name: 'alipay-qr.png', type: 'image/png', base64 }]);
-  });
 }
 
 test('wallet: balance and the last 30 days; all records by tab, page by page, and by a date range', async ({

@@ -2,7 +2,7 @@
 // after a message, or a replace) against an answer that arrives before or after the user left.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, type Component } from 'vue';
-import { navigateBack } from '@/platform/pages';
+import { navigateBack, navigateTo } from '@/platform/pages';
 import { apiUrls } from '@/shell/api-urls';
 import { globals } from '@/shell/globals';
 import { $api } from '@/shell/request';
@@ -52,6 +52,7 @@ async function fill(page: OpenedPage, fields: Record<string, string>, agree = fa
 
 const BELOW = ['/t/one'];
 const BENEATH = ['/t/one', '/t/two'];
+const COVER = '/t/cover';
 
 const cases: LeavingCase[] = [
   // First: the code buttons share one tap throttle, which a later case would still hold.
@@ -232,5 +233,24 @@ describe.each(cases)('$name', ({ route, page, search = '', operation, success, s
     await settle();
     // In time, the success leaves as it should; late, the pages the user went back to stay.
     expect(stack()).toEqual(when === 'before' ? leftTo : BENEATH);
+  });
+
+  it('answer while a page the user opened covers it: it waits, and leaves once shown again', async () => {
+    const release = holdAnswer(operation, success);
+    const opened = await openPage(route, page, search, { ...extra, [COVER]: Next });
+    await send(opened);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] });
+    await navigateTo({ url: COVER });
+    await settle();
+    release();
+    await settle();
+    await vi.advanceTimersByTimeAsync(3000);
+    await settle();
+    expect(stack()).toEqual([...BENEATH, route, COVER]);
+    await navigateBack();
+    await settle();
+    await vi.advanceTimersByTimeAsync(3000);
+    await settle();
+    expect(stack()).toEqual(leftTo);
   });
 });

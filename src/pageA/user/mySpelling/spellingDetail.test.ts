@@ -170,4 +170,63 @@ describe('the group order detail page', () => {
     expect(detailLoads()).toBe(1);
     await close(host);
   });
+
+  it('shows its footer busy while a request is out, and ready again on every outcome', async () => {
+    details = [groupOrder({ status: 0, if_pay: 1 }, 0)];
+    const refused = deferred();
+    // The second cancel meets no answer at all (the transport failed).
+    const offline = Promise.reject(new Error('offline'));
+    offline.catch(() => undefined);
+    cancels = [refused.promise, offline];
+    const host = await openDetail();
+    const footer = () => host.findAll('[data-test="footer"] button');
+    const cancel = () => host.find('[data-test="action-cancel"]');
+    expect(footer().map((b) => b.classes('is-busy'))).toEqual([false, false]);
+    await cancel().trigger('click');
+    expect(cancel().attributes('aria-busy')).toBe('true');
+    expect(host.find('[data-test="action-pay"]').attributes('aria-busy')).toBe('false');
+    expect(footer().map((b) => b.classes('is-busy'))).toEqual([true, true]);
+    refused.resolve({ code: 0, msg: '不可取消' });
+    await flushPromises();
+    expect(footer().map((b) => b.classes('is-busy'))).toEqual([false, false]);
+    expect(cancel().attributes('aria-busy')).toBe('false');
+    await cancel().trigger('click');
+    await flushPromises();
+    expect(footer().map((b) => b.classes('is-busy'))).toEqual([false, false]);
+    await close(host);
+  });
+
+  it.each(['', 'undefined', 'null'])('opened with order_sn "%s": says "参数错误" and asks nothing', async (sn) => {
+    const blank = defineComponent({ render: () => h('div') });
+    registerTestPages({ '/t/list': blank, '/t/detail': GroupOrder });
+    resetPages();
+    const host = mountPageHost();
+    await navigateTo({ url: '/t/list' });
+    await navigateTo({ url: `/t/detail?order_sn=${sn}&order_type=2` });
+    await settlePages();
+    await flushPromises();
+    const { $message } = await import('@/shell/message');
+    expect($message.info).toHaveBeenCalledWith('参数错误');
+    expect(get).not.toHaveBeenCalled();
+    expect(host.find('.qo-loading').exists()).toBe(false);
+    await close(host);
+  });
+
+  it('stays busy after "删除成功" until its going back has run', async () => {
+    details = [groupOrder({ status: 4 }, 4)];
+    const host = await openDetail();
+    showModal.mockResolvedValue({ confirm: true, cancel: false });
+    post.mockImplementation(async () => ({ data: { code: 1, msg: '删除成功' } }) as never);
+    await host.find('[data-test="action-delete"]').trigger('click');
+    await flushPromises();
+    expect(host.find('[data-test="action-delete"]').attributes('aria-busy')).toBe('true');
+    await host.find('[data-test="action-delete"]').trigger('click');
+    await flushPromises();
+    expect(post.mock.calls.filter(([url]) => url === apiUrls.postDelOrder)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    await settlePages();
+    const { getCurrentPages } = await import('@/platform/pages');
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['/t/list']);
+    host.unmount();
+  });
 });

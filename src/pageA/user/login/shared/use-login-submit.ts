@@ -42,7 +42,7 @@ export interface LoginSubmitOptions {
 }
 
 export interface LoginSubmit {
-  /** Busy from the tap until the answer; stays set while a success is leaving the page. */
+  /** Busy from the tap until the answer; stays set while a success waits to leave the page. */
   is_click: Ref<boolean>;
   /** The submit button's tap. */
   submit(): Promise<void>;
@@ -78,7 +78,7 @@ export function useLoginSubmit(options: LoginSubmitOptions): LoginSubmit {
       $message.info(res.data?.msg);
       if (!answered || (store && !record)) return;
       leaving = true;
-      later(() => leavePages(options.back.pages), options.back.afterMs);
+      later(() => void leavePages(options.back.pages).finally(() => (is_click.value = false)), options.back.afterMs);
     } catch {
       // The request client has reported it.
     } finally {

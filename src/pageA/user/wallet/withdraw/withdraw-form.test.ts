@@ -1,5 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { amountProblem, cutAmount, feeText, wholeBalance, withdrawSteps, type WithdrawChecks } from './withdraw-form';
+import {
+  amountProblem,
+  cutAmount,
+  feeText,
+  sentAmount,
+  wholeBalance,
+  withdrawSteps,
+  type WithdrawChecks,
+} from './withdraw-form';
 
 describe('amount cut', () => {
   it.each([
@@ -11,6 +19,21 @@ describe('amount cut', () => {
     ['.5', ''],
     ['3a4', '3'],
   ])('%s → %s', (typed, kept) => expect(cutAmount(typed)).toBe(kept));
+});
+
+describe('amount sent', () => {
+  it.each([
+    ['20.', '20'],
+    ['20', '20'],
+    ['20.5', '20.5'],
+    ['20.50', '20.50'],
+    ['0.', '0'],
+  ])('%s → %s', (typed, sent) => expect(sentAmount(typed)).toBe(sent));
+
+  it('a trailing point passes the checks as the whole amount', () => {
+    expect(amountProblem('20.', '500.00', '10.00')).toBeNull();
+    expect(amountProblem('9.', '500.00', '10.00')).toBe('最小提现金额为10.00元');
+  });
 });
 
 describe('"全部"', () => {

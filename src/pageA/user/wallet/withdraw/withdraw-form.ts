@@ -15,9 +15,18 @@ export function cutAmount(text: string): string {
   return /^\d+(?:\.\d{0,2})?/.exec(text)?.[0] ?? '';
 }
 
+/**
+ * The amount as the withdrawal sends it and the result page shows it: a trailing point stands
+ * for the whole amount ("20." → "20"), the reading the checks already give it, so the page and
+ * the service agree on what was asked for.
+ */
+export function sentAmount(typed: string): string {
+  return typed.replace(/\.$/, '');
+}
+
 /** Cents of an amount as typed ("12." counts as 12); a missing or unreadable amount counts as 0. */
 function centsOr0(value: unknown): number {
-  const text = typeof value === 'string' ? value.replace(/\.$/, '') : value;
+  const text = typeof value === 'string' ? sentAmount(value) : value;
   return toCents(text) ?? 0;
 }
 
