@@ -1,5 +1,5 @@
 import { getCurrentInstance, onBeforeUnmount } from 'vue';
-import { getStackDepth, navigateBack, reLaunch, usePageScope, type PageScope } from '@/platform/pages';
+import { navigateBack, usePageScope, type PageScope } from '@/platform/pages';
 
 /** Where a page with nothing beneath it goes when it leaves. */
 const HOME_ROUTE = '/pages/tab/home/home/index';
@@ -8,7 +8,7 @@ const HOME_ROUTE = '/pages/tab/home/home/index';
  * Timeouts that belong to the page: one asked for after the page unloaded never starts, and the
  * others are cleared when it unloads, so a delayed "go back" after a message never fires once the
  * user has already left (it would close the page below instead). `leavePages` is the page's own:
- * it goes back only while the page is still the one shown.
+ * it goes back only from the page shown, waiting while a page the user opened covers it.
  * @example const { later, leavePages } = usePageTimers(); later(() => leavePages(1), 800);
  */
 export function usePageTimers() {
@@ -37,16 +37,14 @@ export function usePageTimers() {
 /**
  * Goes back `delta` pages (fewer when the stack is shallower). A page opened alone, with nothing
  * beneath it (a restored or linked login page), opens the home tab instead of staying put. With
- * a page's scope, nothing happens unless that page is the one shown.
+ * a page's scope it is that page's navigation: it runs while the page is shown, waits while the
+ * page is covered, and is dropped once the page has left. Settles when it ran or was dropped.
  */
-export function leavePages(delta: number, scope?: PageScope): void {
-  const bound = scope?.entry ? scope : null;
-  const back = bound ? bound.navigateBack : navigateBack;
-  const relaunch = bound ? bound.reLaunch : reLaunch;
-  if (scope?.entry && !scope.onTop()) {
-    console.warn(`[pages] leaving ${scope.entry.route} dropped: it is no longer the page shown`);
-    return;
-  }
-  const go = getStackDepth() > 1 ? back({ delta }) : relaunch({ url: HOME_ROUTE });
-  Promise.resolve(go).catch(() => undefined);
+export function leavePages(delta: number, scope?: PageScope): Promise<void> {
+  const options = { delta, orReLaunch: HOME_ROUTE };
+  const go = scope?.entry ? scope.navigateBack(options) : navigateBack(options);
+  return go.then(
+    () => undefined,
+    () => undefined,
+  );
 }

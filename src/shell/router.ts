@@ -80,9 +80,16 @@ function loginShown(): boolean {
  * Resolves once the opening is done or given up (its failure is the page stack's to report).
  */
 export function navigateToLogin(options: LoginOpening = {}): Promise<void> {
+  const { scope, delay = 0 } = options;
+  // A covered page's ask waits for that page on its own: the page shown must not have its login
+  // taps join an opening that will not come until the user goes back.
+  if (scope?.entry && delay <= 0 && scope.inStack() && !scope.onTop())
+    return scope.navigateTo({ url: appConfig.LOGIN_PAGE_URL }).then(
+      () => undefined,
+      () => undefined,
+    );
   if (loginPending) return loginPending;
   if (loginShown()) return Promise.resolve();
-  const { scope, delay = 0 } = options;
   let settle!: () => void;
   const pending = new Promise<void>((resolve) => (settle = resolve));
   loginPending = pending;

@@ -67,20 +67,18 @@ describe('a page scope', () => {
   };
 
   // What the stack is after the page x asks, by where x stands when its request runs.
-  it.each<[string, 'on top' | 'covered' | 'left' | 'replaced', string[], 'ok' | 'fail']>([
+  it.each<[string, 'on top' | 'left' | 'replaced', string[], 'ok' | 'fail']>([
     ['navigateTo', 'on top', ['/t/a', '/p/x', '/p/z'], 'ok'],
-    ['navigateTo', 'covered', ['/t/a', '/p/x', '/p/y', '/p/z'], 'ok'],
     ['navigateTo', 'left', ['/t/a'], 'fail'],
     ['navigateTo', 'replaced', ['/t/a', '/p/y'], 'fail'],
     ['redirectTo', 'on top', ['/t/a', '/p/z'], 'ok'],
-    ['redirectTo', 'covered', ['/t/a', '/p/x', '/p/y'], 'fail'],
     ['redirectTo', 'left', ['/t/a'], 'fail'],
     ['navigateBack', 'on top', ['/t/a'], 'ok'],
-    ['navigateBack', 'covered', ['/t/a', '/p/x', '/p/y'], 'fail'],
     ['navigateBack', 'left', ['/t/a'], 'fail'],
     ['navigateBack', 'replaced', ['/t/a', '/p/y'], 'fail'],
-    ['switchTab', 'covered', ['/t/b'], 'ok'],
+    ['switchTab', 'on top', ['/t/b'], 'ok'],
     ['switchTab', 'left', ['/t/a'], 'fail'],
+    ['reLaunch', 'on top', ['/p/z'], 'ok'],
     ['reLaunch', 'left', ['/t/a'], 'fail'],
   ])('%s asked by a page %s', async (op, state, stack, outcome) => {
     const scope = await scopeOfX(state);
@@ -89,6 +87,102 @@ describe('a page scope', () => {
     expect(routes()).toEqual(stack);
     expect(result.errMsg).toMatch(new RegExp(`^${op}:${outcome}`));
     if (outcome === 'fail') expect(console.warn).toHaveBeenCalledWith(expect.stringContaining(`${op} dropped`));
+  });
+
+  // x asks while y (opened by the user) covers it; nothing moves until y goes. Back on x, the
+  // request runs once, with these page events; when x goes with y, it is dropped.
+  it.each<[string, string[], string[]]>([
+    ['navigateTo', ['/t/a', '/p/x', '/p/z'], ['x:hide', 'z:load', 'z:show']],
+    ['redirectTo', ['/t/a', '/p/z'], ['x:unload', 'z:load', 'z:show']],
+    ['navigateBack', ['/t/a'], ['x:unload', 'a:show']],
+    ['switchTab', ['/t/b'], ['x:unload', 'b:load', 'b:show']],
+    ['reLaunch', ['/p/z'], ['x:unload', 'a:unload', 'z:load', 'z:show']],
+  ])('%s asked by a covered page waits until it is shown again', async (op, stack, runs) => {
+    const scope = await scopeOfX('covered');
+    let settled: { errMsg: string } | null = null;
+    const asked = ask[op](scope).then((r) => (settled = r as { errMsg: string }));
+    await settlePages();
+    expect(routes()).toEqual(['/t/a', '/p/x', '/p/y']);
+    expect(settled).toBeNull();
+
+    log.length = 0;
+    await navigateBack();
+    await asked;
+    await settlePages();
+    expect(routes()).toEqual(stack);
+    expect(settled!.errMsg).toBe(`${op}:ok`);
+    expect(log.filter((e) => !e.endsWith(':ready'))).toEqual(['y:unload', 'x:show', ...runs]);
+
+    // Once run, it is spent: covering and showing the page again runs nothing more.
+    if (op === 'navigateTo') {
+      log.length = 0;
+      await navigateBack();
+      await navigateTo({ url: '/p/y' });
+      await navigateBack();
+      await settlePages();
+      expect(routes()).toEqual(['/t/a', '/p/x']);
+      expect(log.filter((e) => e.startsWith('z:load'))).toEqual([]);
+    }
+  });
+
+  it.each(Object.keys(ask))('%s asked by a covered page is dropped when the page leaves first', async (op) => {
+    const scope = await scopeOfX('covered');
+    const asked = ask[op](scope);
+    await settlePages();
+    await navigateBack({ delta: 2 });
+    const result = (await asked) as { errMsg: string };
+    await settlePages();
+    expect(routes()).toEqual(['/t/a']);
+    expect(result.errMsg).toMatch(new RegExp(`^${op}:fail dropped`));
+  });
+
+  it('a covered tab whose user switches to another tab drops what it waited for', async () => {
+    await reLaunch({ url: '/t/a' });
+    await settlePages();
+    const tab = pageScopeOf(getTopPage());
+    await navigateTo({ url: '/p/x' });
+    const asked = tab.navigateTo({ url: '/p/z' });
+    await switchTab({ url: '/t/b' });
+    expect((await asked).errMsg).toMatch(/^navigateTo:fail dropped/);
+    await switchTab({ url: '/t/a' });
+    await settlePages();
+    expect(routes()).toEqual(['/t/a']);
+  });
+
+  it('a covered page holds one navigation: the later replaces the earlier, which settles as dropped', async () => {
+    const scope = await scopeOfX('covered');
+    const earlier = scope.redirectTo({ url: '/p/z' });
+    const later = scope.navigateBack();
+    expect((await earlier).errMsg).toMatch(/^redirectTo:fail dropped, a later navigation/);
+    await navigateBack();
+    expect((await later).errMsg).toBe('navigateBack:ok');
+    await settlePages();
+    expect(routes()).toEqual(['/t/a']);
+  });
+
+  it('a request asked on top but queued behind the user’s opening waits for the page as well', async () => {
+    const scope = await scopeOfX('on top');
+    void navigateTo({ url: '/p/y' });
+    const asked = scope.redirectTo({ url: '/p/z' });
+    await settlePages();
+    expect(routes()).toEqual(['/t/a', '/p/x', '/p/y']);
+    await navigateBack();
+    expect((await asked).errMsg).toBe('redirectTo:ok');
+    await settlePages();
+    expect(routes()).toEqual(['/t/a', '/p/z']);
+  });
+
+  it('a waiting opening does not swallow the user’s own tap on the same page', async () => {
+    const scope = await scopeOfX('covered');
+    const waiting = scope.navigateTo({ url: '/p/z' });
+    await settlePages();
+    await navigateTo({ url: '/p/z' });
+    await settlePages();
+    expect(routes()).toEqual(['/t/a', '/p/x', '/p/y', '/p/z']);
+    await navigateBack({ delta: 2 });
+    await waiting;
+    await settlePages();
+    expect(routes()).toEqual(['/t/a', '/p/x', '/p/z']);
   });
 
   it('drops a request that waited behind an operation which took the page away', async () => {

@@ -18,9 +18,14 @@ import {
 } from './stack';
 
 /**
- * What a page may still do, bound to the page: its navigation, timers and subscriptions are
- * dropped once it has left the stack. Code that runs after an `await` uses the scope instead of
- * the bare page operations, so an answer that arrives late cannot move someone else's pages.
+ * What a page may still do, bound to the page. Its navigation runs while the page is the one
+ * shown; while a page the user opened covers it, the navigation waits and runs once when the page
+ * is shown again; once the page has left the stack it is dropped. A page holds one waiting
+ * navigation: a later one replaces it, and the earlier resolves as dropped. Every operation's
+ * promise settles when the operation ran or was dropped (dropped ones resolve with an errMsg
+ * "…:fail dropped, …"), so a busy flag released in a `finally` is always released. Timers and
+ * subscriptions end when the page unloads. Code that runs after an `await` uses the scope instead
+ * of the bare page operations, so an answer that arrives late cannot move someone else's pages.
  */
 export interface PageScope {
   /** The page; undefined for the free scope outside any page (which checks nothing). */
@@ -31,15 +36,13 @@ export interface PageScope {
   onTop(): boolean;
   /** Has unloaded. */
   left(): boolean;
-  /** Opens a page on top; dropped when this page has left the stack. */
+  /** Opens a page on top of this page. */
   navigateTo(options: NavigateToOptions): Promise<NavigateToResult>;
-  /** Replaces this page; dropped unless this page is on top. */
+  /** Replaces this page. */
   redirectTo(options: UrlOptions): Promise<PageCallResult>;
-  /** Closes pages from the top; dropped unless this page is on top. */
+  /** Closes pages from the top, this page first. */
   navigateBack(options?: NavigateBackOptions): Promise<PageCallResult>;
-  /** Dropped when this page has left the stack. */
   switchTab(options: UrlOptions): Promise<PageCallResult>;
-  /** Dropped when this page has left the stack. */
   reLaunch(options: UrlOptions): Promise<PageCallResult>;
   /** A timeout that never starts after the page unloaded and is cleared when it unloads; returns the canceller. */
   setTimeout(fn: () => void, ms: number): () => void;

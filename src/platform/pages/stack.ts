@@ -49,9 +49,13 @@ export interface NavigateToResult extends PageCallResult {
 }
 
 /**
- * The page that asks for a page operation. An operation asked for by a page that has left the
- * stack (or, for `redirectTo` and `navigateBack`, that is no longer on top) by the time it runs
- * is dropped: a late answer or timer of a gone page must not move the pages of someone else.
+ * The page that asks for a page operation. The operation runs only while that page is the one
+ * shown: a late answer or timer must not move the pages of someone else. When the page is covered
+ * by a page the user opened, the operation waits until the page is shown again and then runs
+ * once; when the page leaves the stack first (unloaded, or a tab hidden by another tab), it is
+ * dropped. A page holds one waiting operation: a later one replaces it, and the earlier resolves
+ * as dropped. Dropped operations resolve with an errMsg "<method>:fail dropped, …", so whoever
+ * awaits them (a busy flag in a `finally`) is always released.
  */
 export interface FromPage {
   from?: PageEntry;
@@ -70,6 +74,11 @@ export interface UrlOptions extends FromPage {
 export interface NavigateBackOptions extends FromPage {
   /** How many pages to close; 1 when left out; more than the stack holds stops at the bottom. */
   delta?: number;
+  /**
+   * Where to go instead when there is no page beneath to go back to (a page opened alone): a
+   * reLaunch of this url. Decided when the operation runs, not when it is asked.
+   */
+  orReLaunch?: string;
 }
 
 /** How the stack changed, for the browser address mirror. */
@@ -162,38 +171,44 @@ export function navigateTo(options: NavigateToOptions): Promise<NavigateToResult
     return same.result;
   }
   const opening: Opening = { key, at: null, page: null };
-  const result = enqueue(async () => {
-    if (!asker('navigateTo', options?.from, 'in-stack')) return droppedOpening();
-    const target = await resolveTarget('navigateTo', options?.url, 'forbid-tab');
-    if (!asker('navigateTo', options?.from, 'in-stack')) return droppedOpening();
-    const { entry, opener } = createEntry(target.def, target.component, target.search);
-    for (const [name, fn] of Object.entries(options?.events ?? {})) opener.on(name, fn);
-    const below = getTopPage();
-    if (below) fire(below, 'hide');
-    commit([...stackRef.value, entry]);
-    opening.at = Date.now();
-    opening.page = entry;
-    fire(entry, 'load', entry.query);
-    fire(entry, 'show');
-    notify('navigateTo');
-    return { errMsg: 'navigateTo:ok', eventChannel: opener };
-  });
-  opening.result = result;
-  lastOpening = opening;
-  // A failed or dropped opening leaves nothing to join: the next tap tries again.
+  // A failed, dropped or waiting opening leaves nothing to join: the next tap opens anew.
   const forget = () => {
     if (lastOpening === opening && opening.at === null) lastOpening = null;
   };
+  const result = pageBound(
+    'navigateTo',
+    options?.from,
+    droppedOpening,
+    async (mayGo) => {
+      if (!mayGo()) return STOPPED;
+      const target = await resolveTarget('navigateTo', options?.url, 'forbid-tab');
+      if (!mayGo()) return STOPPED;
+      const { entry, opener } = createEntry(target.def, target.component, target.search);
+      for (const [name, fn] of Object.entries(options?.events ?? {})) opener.on(name, fn);
+      const below = getTopPage();
+      if (below) fire(below, 'hide');
+      commit([...stackRef.value, entry]);
+      opening.at = Date.now();
+      opening.page = entry;
+      fire(entry, 'load', entry.query);
+      fire(entry, 'show');
+      notify('navigateTo');
+      return { errMsg: 'navigateTo:ok', eventChannel: opener };
+    },
+    forget,
+  );
+  opening.result = result;
+  lastOpening = opening;
   result.then(forget, forget);
   return result;
 }
 
 /** Replaces the current page (which unloads; a tab page is only hidden) with another one. */
 export function redirectTo(options: UrlOptions): Promise<PageCallResult> {
-  return enqueue(async () => {
-    if (!asker('redirectTo', options?.from, 'on-top')) return dropped('redirectTo');
+  return pageBound('redirectTo', options?.from, droppedCall('redirectTo'), async (mayGo) => {
+    if (!mayGo()) return STOPPED;
     const target = await resolveTarget('redirectTo', options?.url, 'forbid-tab');
-    if (!asker('redirectTo', options?.from, 'on-top')) return dropped('redirectTo');
+    if (!mayGo()) return STOPPED;
     const { entry } = createEntry(target.def, target.component, target.search);
     const current = getTopPage();
     if (current) leave(current);
@@ -210,9 +225,9 @@ export function redirectTo(options: UrlOptions): Promise<PageCallResult> {
  * the target tab loads only the first time. The query of the url is ignored.
  */
 export function switchTab(options: UrlOptions): Promise<PageCallResult> {
-  return enqueue(async () => {
-    const method = 'switchTab';
-    if (!asker(method, options?.from, 'in-stack')) return dropped(method);
+  const method = 'switchTab';
+  return pageBound(method, options?.from, droppedCall(method), async (mayGo) => {
+    if (!mayGo()) return STOPPED;
     const { route } = splitPageUrl(options?.url);
     const def = getPageDef(route);
     if (!def || !isPageAvailable(route)) throw failure(method, `page "${route}" is not found`);
@@ -222,7 +237,7 @@ export function switchTab(options: UrlOptions): Promise<PageCallResult> {
     if (entry && stack.length === 1 && stack[0] === entry) return { errMsg: 'switchTab:ok' };
     const isNew = !entry;
     if (!entry) entry = createEntry(def, await loadComponent(method, def.path), '').entry;
-    if (!asker(method, options?.from, 'in-stack')) return dropped(method);
+    if (!mayGo()) return STOPPED;
     for (const page of [...stack].reverse()) if (page !== entry) leave(page);
     if (isNew) tabsRef.value = [...tabsRef.value, entry];
     commit([entry]);
@@ -235,30 +250,19 @@ export function switchTab(options: UrlOptions): Promise<PageCallResult> {
 
 /** Unloads every page, the kept-alive tabs included, and opens one page (a tab is allowed). */
 export function reLaunch(options: UrlOptions): Promise<PageCallResult> {
-  return enqueue(async () => {
-    if (!asker('reLaunch', options?.from, 'in-stack')) return dropped('reLaunch');
-    const target = await resolveTarget('reLaunch', options?.url, 'allow-tab');
-    if (!asker('reLaunch', options?.from, 'in-stack')) return dropped('reLaunch');
-    const { entry } = createEntry(target.def, target.component, target.search);
-    for (const page of [...stackRef.value].reverse()) unload(page);
-    for (const page of tabsRef.value) unload(page);
-    tabsRef.value = entry.def.tab ? [entry] : [];
-    commit([entry]);
-    fire(entry, 'load', entry.query);
-    fire(entry, 'show');
-    notify('reLaunch');
-    return { errMsg: 'reLaunch:ok' };
-  });
+  return pageBound('reLaunch', options?.from, droppedCall('reLaunch'), (mayGo) =>
+    mayGo() ? relaunchNow(options?.url, mayGo) : Promise.resolve(STOPPED),
+  );
 }
 
 /** Closes the top `delta` pages (never the bottom one) and shows the page revealed. */
 export function navigateBack(options: NavigateBackOptions = {}): Promise<PageCallResult> {
-  return enqueue(async () => {
-    if (!asker('navigateBack', options?.from, 'on-top')) return dropped('navigateBack');
+  return pageBound('navigateBack', options?.from, droppedCall('navigateBack'), async (mayGo) => {
+    if (!mayGo()) return STOPPED;
     const stack = stackRef.value;
     const asked = Math.floor(Number(options?.delta ?? 1));
     const delta = Math.min(Number.isFinite(asked) && asked >= 1 ? asked : 1, Math.max(stack.length - 1, 0));
-    if (delta === 0) return { errMsg: 'navigateBack:ok' };
+    if (delta === 0) return options?.orReLaunch ? relaunchNow(options.orReLaunch, mayGo) : { errMsg: 'navigateBack:ok' };
     for (const page of stack.slice(-delta).reverse()) leave(page);
     commit(stack.slice(0, -delta));
     const revealed = getTopPage();
@@ -266,6 +270,21 @@ export function navigateBack(options: NavigateBackOptions = {}): Promise<PageCal
     notify('navigateBack');
     return { errMsg: 'navigateBack:ok' };
   });
+}
+
+/** The body of a reLaunch, run inside the queue. */
+async function relaunchNow(url: string | undefined, mayGo: () => boolean): Promise<PageCallResult | typeof STOPPED> {
+  const target = await resolveTarget('reLaunch', url, 'allow-tab');
+  if (!mayGo()) return STOPPED;
+  const { entry } = createEntry(target.def, target.component, target.search);
+  for (const page of [...stackRef.value].reverse()) unload(page);
+  for (const page of tabsRef.value) unload(page);
+  tabsRef.value = entry.def.tab ? [entry] : [];
+  commit([entry]);
+  fire(entry, 'load', entry.query);
+  fire(entry, 'show');
+  notify('reLaunch');
+  return { errMsg: 'reLaunch:ok' };
 }
 
 /**
@@ -472,6 +491,9 @@ export function endPageSlide(entry: PageEntry): void {
 
 /** Drops every page and operation without firing anything (tests, and a fresh start). */
 export function resetPageStack(): void {
+  const waiting = [...held.values()];
+  held.clear();
+  for (const w of waiting) w.drop('the pages were reset');
   stackRef.value = [];
   tabsRef.value = [];
   changeListeners.clear();
@@ -501,25 +523,96 @@ function isSameOpening(opening: Opening): boolean {
   return opening.page.view.entering || Date.now() - opening.at < OPENING_GUARD_MS;
 }
 
-/** True when the page that asked (if one did) may still move the pages; logs a drop. */
-function asker(method: string, from: PageEntry | undefined, needs: 'in-stack' | 'on-top'): boolean {
-  if (!from) return true;
-  const ok = needs === 'on-top' ? getTopPage() === from && isPageInStack(from) : isPageInStack(from);
-  if (!ok) {
-    const why = isPageInStack(from) ? 'is no longer on top' : 'has left';
-    console.warn(`[pages] ${method} dropped: the page that asked (${from.route}) ${why}`);
+/** What an operation body returns when it did not run: it waits for its page, or was dropped. */
+const STOPPED: unique symbol = Symbol('stopped');
+
+/** An operation of a covered page, waiting until that page is shown again. */
+interface Held {
+  method: string;
+  /** Queues the operation again. */
+  run: () => void;
+  /** Settles the operation's promise as dropped. */
+  drop: (why: string) => void;
+}
+
+/** At most one waiting operation per page: the latest the page asked for. */
+const held = new Map<PageEntry, Held>();
+
+/**
+ * Queues a page operation asked by `from` (or by no page). The body calls `mayGo()` before it
+ * changes anything: true when no page asked or the page that asked is the one shown; otherwise
+ * the operation is held until that page is shown again (it is covered) or dropped (it has left
+ * the stack), and the body returns STOPPED.
+ */
+function pageBound<T>(
+  method: string,
+  from: PageEntry | undefined,
+  drop: (why: string) => T,
+  body: (mayGo: () => boolean) => Promise<T | typeof STOPPED>,
+  onHold?: () => void,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const attempt = (): void => {
+      const mayGo = (): boolean => {
+        if (!from) return true;
+        const inStack = isPageInStack(from);
+        if (inStack && getTopPage() === from) return true;
+        if (inStack) {
+          hold(from, { method, run: attempt, drop: (why) => resolve(drop(why)) });
+          onHold?.();
+        } else {
+          console.warn(`[pages] ${method} dropped: the page that asked (${from.route}) has left`);
+          resolve(drop(LEFT));
+        }
+        return false;
+      };
+      enqueue(() => body(mayGo)).then((result) => {
+        if (result !== STOPPED) resolve(result);
+      }, reject);
+    };
+    attempt();
+  });
+}
+
+const LEFT = 'the page that asked has left';
+
+function hold(page: PageEntry, waiting: Held): void {
+  const earlier = held.get(page);
+  held.set(page, waiting);
+  console.info(`[pages] ${waiting.method} of ${page.route} waits until the page is shown again`);
+  if (earlier && earlier !== waiting) {
+    console.warn(`[pages] ${earlier.method} dropped: ${page.route} asked for ${waiting.method} since`);
+    earlier.drop('a later navigation of the page that asked replaced it');
   }
-  return ok;
 }
 
-// Nobody waits for the answer of a page that has gone, so a dropped operation resolves (with a
-// fail text) instead of rejecting into code that can no longer handle it.
-function dropped(method: string): PageCallResult {
-  return { errMsg: `${method}:fail dropped, the page that asked has left` };
+/** After every change of the stack: the page shown runs what it waited for; pages gone drop theirs. */
+function wakeHeld(): void {
+  for (const [page, waiting] of [...held]) {
+    const inStack = isPageInStack(page);
+    if (inStack && getTopPage() !== page) continue;
+    held.delete(page);
+    if (inStack) {
+      waiting.run();
+    } else {
+      console.warn(`[pages] ${waiting.method} dropped: the page that asked (${page.route}) has left`);
+      waiting.drop(LEFT);
+    }
+  }
 }
 
-function droppedOpening(): NavigateToResult {
-  return { ...dropped('navigateTo'), eventChannel: new EventChannel() };
+// Nobody may be left waiting on a page operation, so a dropped one resolves (with a fail text)
+// instead of rejecting into code that can no longer handle it.
+function dropped(method: string, why: string = LEFT): PageCallResult {
+  return { errMsg: `${method}:fail dropped, ${why}` };
+}
+
+function droppedCall(method: string): (why: string) => PageCallResult {
+  return (why) => dropped(method, why);
+}
+
+function droppedOpening(why: string): NavigateToResult {
+  return { ...dropped('navigateTo', why), eventChannel: new EventChannel() };
 }
 
 function failure(method: string, reason: string): PlatformFailure {
@@ -610,6 +703,7 @@ function commit(next: readonly PageEntry[]): void {
 }
 
 function notify(change: StackChange): void {
+  wakeHeld();
   for (const fn of [...changeListeners]) {
     try {
       fn(change);
