@@ -214,11 +214,16 @@ describe.each(cases)('$name', ({ route, page, search, answers, held, send, moved
     expect(stack()).toEqual(BENEATH);
   });
 
-  it('leaves the page the user opened over it in place', async () => {
+  it('leaves the page the user opened over it in place, and moves once shown again', async () => {
     const { release } = await start();
     await navigateTo({ url: OTHER });
     await settle();
     await land(release);
     expect(stack()).toEqual([...BENEATH, route, OTHER]);
+    await navigateBack();
+    await settle();
+    await vi.advanceTimersByTimeAsync(3000);
+    await settle();
+    expect(stack()).toEqual(movedTo);
   });
 });
