@@ -7,12 +7,13 @@ import { navigateBack, navigateTo } from '@/platform/pages';
 import { apiUrls } from '@/shell/api-urls';
 import { globals } from '@/shell/globals';
 import { $api } from '@/shell/request';
-import { openPage, settle, stack, type OpenedPage } from '@/components/sms-code/testing';
+import { kitStubs, openPage, settle, stack, type OpenedPage } from '@/components/sms-code/testing';
 import ConfirmOrder from './order-process/confirm-order/index.vue';
 import PayOrder from './order-process/pay-order/index.vue';
 import OrderDetail from './orderdetail/order-detail/index.vue';
 import RefundApply from './afterorder/afterorder-apply/index.vue';
 import Evaluation from './evaluation/order-evaluation/index.vue';
+import Sendback from './afterorder/afterorder-sendback/index.vue';
 
 vi.mock('@/shell/request', () => ({ $api: { post: vi.fn(), get: vi.fn() } }));
 vi.mock('@/shell/message', () => ({ $message: { info: vi.fn() } }));
@@ -30,6 +31,13 @@ const post = vi.mocked($api.post);
 const get = vi.mocked($api.get);
 const reply = (code: number, msg = '', data: unknown = null) => ({ statusCode: 200, data: { code, msg, data } });
 const Next = defineComponent({ render: () => h('div', { class: 'next' }) });
+// The return form's carrier picker sits in a popup: drawn open here, so its confirm can be tapped.
+const popup = defineComponent({
+  setup:
+    (_p, { slots }) =>
+    () =>
+      h('div', { class: 'qo-popup' }, slots.default?.()),
+});
 
 const BENEATH = ['/t/one', '/t/two'];
 const OTHER = '/t/other';
@@ -132,6 +140,23 @@ const cases: MovingCase[] = [
     movedTo: BENEATH,
   },
   {
+    name: 'return shipment "提交" → back after its message',
+    route: '/pageB/order/afterorder/afterorder-sendback/index',
+    page: Sendback,
+    search: '?id=7004',
+    answers: {
+      getGoodsAfterSaleGetLog: reply(1, '', { list: [{ aid: 1, name: '顺丰速运' }] }),
+      getGoodsAfterlog: reply(1, ''),
+    },
+    held: 'getGoodsAfterlog',
+    send: async (p) => {
+      await p.tapSelector('.van-picker__confirm');
+      await p.type('请输入有效的快递单号', 'SF1234567890');
+      await tapTest(p, 'submit');
+    },
+    movedTo: BENEATH,
+  },
+  {
     name: 'evaluation "提交" → back after "评论成功"',
     route: '/pageB/order/evaluation/order-evaluation/index',
     page: Evaluation,
@@ -166,6 +191,7 @@ const sentTo = (operation: keyof typeof apiUrls) =>
   [...post.mock.calls, ...get.mock.calls].filter(([url]) => url === apiUrls[operation]).length;
 
 beforeEach(() => {
+  kitStubs['qo-popup'] = popup;
   post.mockReset();
   get.mockReset();
   localStorage.clear();
@@ -174,6 +200,7 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
+  delete kitStubs['qo-popup'];
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
