@@ -5,7 +5,10 @@ import { navigateBack } from '@/platform/pages';
 import { bars } from '@/shell/globals';
 import QoCustom from './qo-custom.vue';
 
-vi.mock('@/platform/pages', () => ({ navigateBack: vi.fn(() => Promise.resolve()) }));
+vi.mock('@/platform/pages', () => {
+  const navigateBack = vi.fn(() => Promise.resolve());
+  return { navigateBack, usePageScope: () => ({ navigateBack }) };
+});
 
 describe('qo-custom', () => {
   beforeEach(() => {

@@ -47,3 +47,13 @@ describe('qo-picker', () => {
     expect(wrapper.emitted('cancel')).toHaveLength(1);
   });
 });
+
+describe('qo-picker with options from a service list', () => {
+  it('skips malformed entries and hands back the chosen option’s place in the given list', async () => {
+    const options = [null, 'x', { label: '男', value: '1' }, 7, { label: '女', value: '2' }];
+    const wrapper = await open({ mode: 'selector', options, defaultVal: '女' });
+    expect(wrapper.findAll('.van-picker-column__item').map((w) => w.text())).toEqual(['男', '女']);
+    await wrapper.find('.van-picker__confirm').trigger('click');
+    expect(wrapper.emitted('confirm')?.[0]).toEqual([{ mode: 'selector', value: '2', label: '女', index: 4 }]);
+  });
+});

@@ -37,7 +37,12 @@ const SubmitPage = defineComponent({
 
 beforeAll(() => {
   registerTestPages(
-    { [HOME]: loggingPage('home', log), '/p/form': SubmitPage, '/p/y': loggingPage('y', log), '/p/z': loggingPage('z', log) },
+    {
+      [HOME]: loggingPage('home', log),
+      '/p/form': SubmitPage,
+      '/p/y': loggingPage('y', log),
+      '/p/z': loggingPage('z', log),
+    },
     { [HOME]: { tab: true } },
   );
 });

@@ -1,14 +1,11 @@
-import { getActivePinia } from 'pinia';
 import { $emit } from '@/platform/events';
 import { showToast } from '@/platform/feedback';
 import { request as platformRequest } from '@/platform/network';
 import { getCurrentPages, navigateBack, stopPullDownRefresh } from '@/platform/pages';
-import { removeStorageSync } from '@/platform/storage';
 import { appConfig } from './config';
-import { globals } from './globals';
 import { networkTimeout } from './page-table';
 import { noteServiceDate } from './service-clock';
-import { useMainStore } from './stores/main';
+import { endSession, noteAnswerLogin, sessionToken } from './session';
 import { navigateToLogin } from './util';
 
 /** Result codes of the service that end the login; they arrive as numbers or as texts. */
@@ -214,11 +211,6 @@ function errMsgOf(err: unknown): string {
  */
 let loginEndEpoch = 0;
 
-/** The login the request was sent in: the token then current ("" for a guest). */
-function sessionToken(): string {
-  return typeof globals.token === 'string' ? globals.token : '';
-}
-
 function judge(
   response: RawResponse,
   sentIn: { epoch: number; session: string },
@@ -232,12 +224,14 @@ function judge(
     if (code !== undefined && code !== null && LOGIN_END_CODES.has(String(code).trim())) {
       if (claimLoginEnd(sentIn)) {
         showToast({ title: LOGIN_END_TEXT, icon: 'none' });
-        clearSession();
+        endSession();
         navigateToLogin();
       }
       reject({ statusCode: 200, errMessage: LOGIN_END_TEXT, loginEnd: true, config: sent });
       return;
     }
+    // Whoever commits what the answer holds can tell an answer to an earlier login.
+    noteAnswerLogin(response, sentIn.session);
     resolve(response as ApiResult);
     return;
   }
@@ -245,7 +239,7 @@ function judge(
   if (status === 401) {
     if (claimLoginEnd(sentIn)) {
       showToast({ title: '登录失效', icon: 'none', position: 'bottom', duration: 1500 });
-      clearSession();
+      endSession();
       $emit('appLoginOut', { msg: '用户退出登录了' });
       if (getCurrentPages().length > 1) navigateBack({ delta: 1 }).catch(noop);
     }
@@ -276,19 +270,6 @@ function claimLoginEnd(sentIn: { epoch: number; session: string }): boolean {
   return true;
 }
 
-/**
- * Forgets the ended login everywhere it is held: the globals, the stored record and the store
- * (so `isLogin` turns false and the unread dot goes).
- */
-function clearSession(): void {
-  globals.token = '';
-  globals.userInfo = null;
-  removeStorageSync('USER_TOKEN');
-  removeStorageSync('USER_INFO');
-  const pinia = getActivePinia();
-  if (pinia) useMainStore(pinia).loginEnded();
-}
-
 function stopPullDown(): void {
   try {
     const done = stopPullDownRefresh() as unknown;
@@ -302,8 +283,8 @@ function stopPullDown(): void {
 export const $api = new Request();
 $api.setConfig((config) => ({ ...config, baseUrl: appConfig.API_BASE_URL }));
 $api.interceptor.request((options) => {
-  const token = globals.token;
-  if (typeof token !== 'string' || token === '') return {};
+  const token = sessionToken();
+  if (token === '') return {};
   return { header: { ...options.header, 'user-token': token } };
 });
 $api.interceptor.response((response) => response);

@@ -1,6 +1,7 @@
 import { uploadFile } from '@/platform/transfer';
 import { appConfig } from './config';
 import { globals } from './globals';
+import { recordsOf } from './records';
 
 /** One stored image: `id` is what forms send, `path` its complete address. */
 export interface UploadedImage {
@@ -34,7 +35,7 @@ function storedImage(body: unknown): UploadedImage | null {
   }
   // A refusal is a failed image even when it carries data (code 1 is the only success).
   if (answer?.code != 1) return null;
-  const first = Array.isArray(answer?.data) ? answer.data[0] : undefined;
+  const first = recordsOf<{ id?: string | number; path?: unknown }>(answer?.data)[0];
   if (!first || typeof first.path !== 'string' || first.path === '') return null;
   return { id: first.id ?? '', path: first.path };
 }

@@ -159,3 +159,20 @@ describe('paging', () => {
     expect(calls[2].body.page).toBe(1);
   });
 });
+
+describe('malformed rows', () => {
+  it('are skipped, not drawn, and still count towards the total', async () => {
+    const calls = queue('post');
+    const list = setup({ pagingListPostData: () => ({ page_size: 3 }) });
+    list.load();
+    calls[0].answer(page([null, { id: 1 }, 'x'], 5));
+    await flush();
+    expect(list.ids()).toEqual([1]);
+    expect(list.pagingListLoadedAll.value).toBe(false);
+    list.reachBottom();
+    calls[1].answer(page([[2], { id: 2 }], 5));
+    await flush();
+    expect(list.ids()).toEqual([1, 2]);
+    expect(list.pagingListLoadedAll.value).toBe(true);
+  });
+});

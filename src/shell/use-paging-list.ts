@@ -2,6 +2,7 @@ import { computed, ref, shallowRef, toValue, type ComputedRef, type MaybeRefOrGe
 import { onLoad, onReachBottom } from '@/platform/pages';
 import { globals } from './globals';
 import { $message } from './message';
+import { recordsOf } from './records';
 import { $api, type ApiResult } from './request';
 
 export interface PagingListOptions {
@@ -61,6 +62,8 @@ export function usePagingList<T = any>(options: PagingListOptions): PagingList<T
   const pagingListAllowLoadMore = computed(() => !loading.value);
 
   let nextPage = 1;
+  /** Rows the service sent in this run, drawn or skipped. */
+  let received = 0;
   // Bumped by every toggle; a load that started under an older run changes nothing.
   let run = 0;
   let started = false;
@@ -113,15 +116,17 @@ export function usePagingList<T = any>(options: PagingListOptions): PagingList<T
       return;
     }
     const { rows, total } = readPage(envelope.data);
-    listData.value = [...listData.value, ...(rows as T[])];
+    // A malformed row (null, a number) is skipped, not drawn; it still counts as received.
+    listData.value = [...listData.value, ...(recordsOf(rows) as T[])];
+    received += rows.length;
     nextPage = page + 1;
-    pagingListLoadedAll.value =
-      rows.length === 0 || rows.length < pageSize || (total !== null && listData.value.length >= total);
+    pagingListLoadedAll.value = rows.length === 0 || rows.length < pageSize || (total !== null && received >= total);
   }
 
   function pagingListToggle(): Promise<void> {
     run += 1;
     nextPage = 1;
+    received = 0;
     loading.value = false;
     isLoadInit.value = false;
     pagingListLoadedAll.value = false;

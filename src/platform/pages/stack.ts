@@ -262,7 +262,8 @@ export function navigateBack(options: NavigateBackOptions = {}): Promise<PageCal
     const stack = stackRef.value;
     const asked = Math.floor(Number(options?.delta ?? 1));
     const delta = Math.min(Number.isFinite(asked) && asked >= 1 ? asked : 1, Math.max(stack.length - 1, 0));
-    if (delta === 0) return options?.orReLaunch ? relaunchNow(options.orReLaunch, mayGo) : { errMsg: 'navigateBack:ok' };
+    if (delta === 0)
+      return options?.orReLaunch ? relaunchNow(options.orReLaunch, mayGo) : { errMsg: 'navigateBack:ok' };
     for (const page of stack.slice(-delta).reverse()) leave(page);
     commit(stack.slice(0, -delta));
     const revealed = getTopPage();

@@ -5,6 +5,7 @@ import { hideTabBarRedDot, showTabBarRedDot } from '@/platform/pages';
 import { apiUrls } from '../api-urls';
 import { globals, type UserInfo } from '../globals';
 import { $api } from '../request';
+import { answersEarlierLogin, setLoginEndHandler } from '../session';
 
 /** The messages tab: the only tab with a red dot. */
 const MESSAGES_TAB = 2;
@@ -91,8 +92,15 @@ export const useMainStore = defineStore('main', () => {
   /**
    * Folds a user record (whole or partial) into the held one by `mergeUserRecord`, stores the
    * result and mirrors it to the globals; a non-empty `user_token` becomes the global token.
+   * A record from an answer to an earlier login (the user logged out, or another logged in,
+   * while it was on its way) is not applied. The client knows the answer's record as it came;
+   * a caller that commits a copy passes the answer as `from`.
    */
-  function updateUserInfo(record: UserInfo): void {
+  function updateUserInfo(record: UserInfo, from?: unknown): void {
+    if (answersEarlierLogin(record) || answersEarlierLogin(from)) {
+      console.info('[store] a user record answered to an earlier login was not applied');
+      return;
+    }
     const next = mergeUserRecord(userInfo.value, record ?? {});
     userInfo.value = next;
     writeStoredUser(next);
@@ -137,6 +145,8 @@ export const useMainStore = defineStore('main', () => {
     }
   }
 
+  setLoginEndHandler(loginEnded);
+
   /** Takes a new device position. */
   function updateLocation(position: { longitude: number | string; latitude: number | string }): void {
     longitude.value = String(position.longitude);
@@ -154,7 +164,11 @@ export const useMainStore = defineStore('main', () => {
     }
     try {
       const res = await $api.post<number | string>(apiUrls.postMessageNum);
-      if (res.data?.code == 1) setBadge(res.data.data);
+      if (res.data?.code != 1) return;
+      // A count for the user who has since gone would bring their dot back.
+      if (answersEarlierLogin(res))
+        console.info('[store] an unread count answered to an earlier login was not applied');
+      else setBadge(res.data.data);
     } catch {
       /* reported by the client */
     }
