@@ -13,7 +13,7 @@ export function isSet(value: unknown): boolean {
 
 /** The sku to preselect: an empty or absent id counts as 0. */
 export function skuFromQuery(value: unknown): string {
-  return queryValue(value).trim() || '0';
+  return queryValue(value, { trim: true }) || '0';
 }
 
 export interface CouponChipSource {

@@ -4,7 +4,7 @@
  * return form's checks.
  */
 import { formatDate } from '@/shell/filters';
-import { queryValue } from '@/shell/query-value';
+import { isNoValue } from '@/shell/query-value';
 
 export const AFTER_SALE_DETAIL_ROUTE = '/pageB/order/afterorder/afterorder-detail/index';
 export const AFTER_SALE_SENDBACK_ROUTE = '/pageB/order/afterorder/afterorder-sendback/index';
@@ -139,7 +139,7 @@ export function returnAddressText(address: ReturnAddress | null | undefined, sep
 
 /** The return form's checks, in order: the ticket, the tracking number, the carrier. */
 export function sendbackCheck(id: unknown, expressNo: string, carrierAid: unknown): string | null {
-  if (!queryValue(id).trim()) return '无效的售后单';
+  if (isNoValue(id)) return '无效的售后单';
   if (!/^[A-Za-z0-9]+$/.test(expressNo)) return '无效的物流单号';
   if (carrierAid === null || carrierAid === undefined || carrierAid === '' || Number(carrierAid) === 0)
     return '无效的物流公司';
