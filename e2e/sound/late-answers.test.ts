@@ -120,6 +120,8 @@ test('a page whose code does not arrive: the network text, the stack stays, the 
   await page.evaluate(() => (window as any).__app.$message.info('你好'));
   await expect(toast(page)).toHaveText('你好');
   await page.route('**/assets/**', (route) => route.abort());
+  const warnings: string[] = [];
+  page.on('console', (m) => void (m.type() === 'warning' && warnings.push(m.text())));
   const opening = page.evaluate(
     (url) => (window as any).__app.$urouter.navigateTo(url).catch(() => 'failed'),
     COMMENTS,
@@ -131,6 +133,51 @@ test('a page whose code does not arrive: the network text, the stack stays, the 
   await page.evaluate((url) => (window as any).__app.$urouter.navigateTo(url), COMMENTS);
   await pagesSettled(page);
   expect(await stackRoutes(page)).toEqual([HOME, COMMENTS]);
-  // The aborted loads were reported on the console, as they should be.
+  // The failure was handled (the user was told), so the app warns; only the browser's own
+  // line for each aborted file remains an error.
+  expect(consoleErrors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+  expect(warnings).toContainEqual(expect.stringContaining(`navigateTo:fail page "${COMMENTS}" could not be loaded`));
   consoleErrors.length = 0;
+});
+
+test.describe('a covered page’s late navigation', () => {
+  const OTHER = '/e2e/b/index';
+  const TARGET = '/e2e/c/index';
+
+  /** ASKER over home asks to be replaced, as a late answer would, while the user has OTHER open. */
+  async function askWhileCovered(page: import('@playwright/test').Page): Promise<void> {
+    await page.evaluate(() => {
+      const { pages } = (window as any).__app;
+      (window as any).__asked = pages.pageScopeOf(pages.getTopPage());
+    });
+    await open(page, OTHER);
+    await page.evaluate((url) => {
+      const w = window as any;
+      w.__settled = null;
+      w.__asked.redirectTo({ url }).then((r: { errMsg: string }) => (w.__settled = r.errMsg));
+    }, TARGET);
+    await pagesSettled(page);
+  }
+  const settled = (page: import('@playwright/test').Page) => page.evaluate(() => (window as any).__settled);
+
+  test('waits while the user’s page covers it and runs once that page goes', async ({ page, openApp }) => {
+    await openApp({ route: ASKER });
+    await askWhileCovered(page);
+    expect(await stackRoutes(page)).toEqual([HOME, ASKER, OTHER]);
+    expect(await settled(page)).toBeNull();
+    await page.goBack();
+    await expect.poll(() => settled(page)).toBe('redirectTo:ok');
+    await pagesSettled(page);
+    expect(await stackRoutes(page)).toEqual([HOME, TARGET]);
+    expect((await topPage(page)).route).toBe(TARGET);
+  });
+
+  test('is dropped when the covered page leaves first', async ({ page, openApp }) => {
+    await openApp({ route: ASKER });
+    await askWhileCovered(page);
+    await page.evaluate(() => (window as any).__app.pages.navigateBack({ delta: 2 }));
+    await expect.poll(() => settled(page)).toMatch(/^redirectTo:fail dropped/);
+    await pagesSettled(page);
+    expect(await stackRoutes(page)).toEqual([HOME]);
+  });
 });

@@ -36,7 +36,8 @@ test('guest: log-in entry, the strip by the switch, no request, no red dot; gate
   await expect(page.locator('.p-tabbar__dot')).toHaveCount(0);
   expect((await service.log()).map((e) => e.name)).toEqual([]);
 
-  for (const value of [0, '0', null]) {
+  // null is "not known yet": the tab fetches the switch then, so it is not among these.
+  for (const value of [0, '0', '']) {
     await setPay(page, value);
     await tapTab(page, '首页', HOME);
     await setPay(page, value);

@@ -78,12 +78,11 @@ describe('ticker', () => {
 
   it('runs one timer for every subscriber and stops with the last', () => {
     vi.useFakeTimers();
-    const setInterval = vi.spyOn(globalThis, 'setInterval');
     const a = vi.fn();
     const b = vi.fn();
     const stopA = subscribeTick(a);
     const stopB = subscribeTick(b);
-    expect(setInterval).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(1);
     vi.advanceTimersByTime(2 * S);
     expect([a.mock.calls.length, b.mock.calls.length]).toEqual([2, 2]);
     stopA();
@@ -92,6 +91,46 @@ describe('ticker', () => {
     stopB();
     expect(tickerState()).toEqual({ subscribers: 0, running: false });
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('gives a subscriber its first tick one second after it starts, also when the ticker already runs', () => {
+    vi.useFakeTimers({ now: 0 });
+    const a = vi.fn();
+    const b = vi.fn();
+    const stops = [subscribeTick(a)];
+    vi.advanceTimersByTime(600);
+    stops.push(subscribeTick(b));
+    // [ms since the start, ticks of a, ticks of b]
+    const seen: [number, number, number][] = [];
+    for (const to of [1000, 1599, 1600, 2000, 2600]) {
+      vi.advanceTimersByTime(to - Date.now());
+      seen.push([to, a.mock.calls.length, b.mock.calls.length]);
+    }
+    expect(seen).toEqual([
+      [1000, 1, 0],
+      [1599, 1, 0],
+      [1600, 1, 1],
+      [2000, 2, 1],
+      [2600, 2, 2],
+    ]);
+    expect(vi.getTimerCount()).toBe(1);
+    stops.forEach((stop) => stop());
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('runs a late tick once and keeps the subscriber’s own second', () => {
+    vi.useFakeTimers({ now: 0 });
+    const a = vi.fn();
+    const stop = subscribeTick(a);
+    // The app was in the background: the timer fires 3.5 s late.
+    vi.setSystemTime(4500);
+    vi.advanceTimersByTime(1000);
+    expect(a).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(5999 - Date.now());
+    expect(a).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1);
+    expect(a).toHaveBeenCalledTimes(2);
+    stop();
   });
 
   it('keeps ticking the others when one handler fails or stops another', () => {

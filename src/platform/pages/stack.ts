@@ -633,20 +633,30 @@ async function resolveTarget(method: string, url: unknown, tabs: 'forbid-tab' | 
 
 async function loadComponent(method: string, route: string): Promise<Component> {
   let component: Component | undefined;
+  let reason: unknown;
   try {
     component = await loadPageComponent(route);
   } catch (err) {
-    console.error(err);
+    reason = err;
   }
-  if (!component) {
-    try {
-      loadFailed?.(route);
-    } catch (handlerErr) {
-      console.error('[pages] load failure handler failed', handlerErr);
-    }
-    throw failure(method, `page "${route}" could not be loaded`);
+  if (component) return component;
+  // With a handler the app has told the user (the service went away, a chunk is missing): a
+  // handled failure is a warning; without one it is an error nobody else reports.
+  const handled = !!loadFailed;
+  try {
+    loadFailed?.(route);
+  } catch (handlerErr) {
+    console.error('[pages] load failure handler failed', handlerErr);
   }
-  return component;
+  const log = handled ? console.warn : console.error;
+  if (reason !== undefined) log(`[pages] the code of ${route} could not be loaded:`, messageOf(reason));
+  const result = { errMsg: `${method}:fail page "${route}" could not be loaded` };
+  log(result.errMsg);
+  throw result;
+}
+
+function messageOf(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
 }
 
 function createEntry(def: PageDef, component: Component, search: string) {
