@@ -42,19 +42,7 @@ const pageBoundOnly = {
 // Files not yet moved onto their page's router (each folder's list shrinks to nothing).
 const PENDING_PAGE_A = [];
 
-const PENDING_PAGE_B = [
-  'src/pageB/goods/goodsdetail/goods-detail/index.vue',
-  'src/pageB/goods/goodslist/goods-search/index.vue',
-  'src/pageB/order/afterorder/afterorder-apply/index.vue',
-  'src/pageB/order/afterorder/afterorder-detail/index.vue',
-  'src/pageB/order/afterorder/afterorder-sendback/index.vue',
-  'src/pageB/order/afterorder/afterorder-status-list/index.vue',
-  'src/pageB/order/evaluation/order-evaluation/index.vue',
-  'src/pageB/order/order-process/choos_coupon/index.vue',
-  'src/pageB/order/order-process/confirm-order/index.vue',
-  'src/pageB/order/order-process/pay-order/index.vue',
-  'src/pageB/order/orderdetail/order-detail/index.vue',
-];
+const PENDING_PAGE_B = [];
 
 const PENDING_PAGES = [];
 

@@ -1,8 +1,8 @@
 /** A star tab of the goods comments, as the service sends it. */
 export interface GoodsCommentTab {
   /** Sent back as `star_type`. */
-  type_name: string;
-  type_title: string;
+  type_name?: string | null;
+  type_title?: string | null;
   type_count?: number | string | null;
 }
 
@@ -16,7 +16,10 @@ export const FILTER_TYPES = [
 
 /** A tab reads its title followed directly by its count, when the count is set (not "" and not 0). */
 export function tabText(tab: GoodsCommentTab): string {
-  const count = tab.type_count;
-  const set = count !== null && count !== undefined && count !== '' && count !== 0;
-  return `${tab.type_title}${set ? String(count) : ''}`;
+  return `${shown(tab.type_title)}${tab.type_count === 0 ? '' : shown(tab.type_count)}`;
+}
+
+// A field the service left out or sent as null is drawn as nothing, not as its text.
+function shown(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
 }

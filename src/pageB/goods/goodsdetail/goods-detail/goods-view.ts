@@ -4,21 +4,16 @@
  */
 import { globals } from '@/shell/globals';
 import { appConfig } from '@/shell/config';
+import { queryValue } from '@/shell/query-value';
 
 /** Set: present, and neither an empty text nor the number 0 (the text "0.00" is set). */
 export function isSet(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '' && value !== 0 && value !== false;
 }
 
-/** A query value the page needs: "undefined", "null" and "" are no value. */
-export function queryValue(value: unknown): string {
-  const text = value === null || value === undefined ? '' : String(value).trim();
-  return text === 'undefined' || text === 'null' ? '' : text;
-}
-
 /** The sku to preselect: an empty or absent id counts as 0. */
 export function skuFromQuery(value: unknown): string {
-  return queryValue(value) || '0';
+  return queryValue(value, { trim: true }) || '0';
 }
 
 export interface CouponChipSource {

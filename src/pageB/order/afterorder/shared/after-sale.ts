@@ -4,6 +4,7 @@
  * return form's checks.
  */
 import { formatDate } from '@/shell/filters';
+import { isNoValue } from '@/shell/query-value';
 
 export const AFTER_SALE_DETAIL_ROUTE = '/pageB/order/afterorder/afterorder-detail/index';
 export const AFTER_SALE_SENDBACK_ROUTE = '/pageB/order/afterorder/afterorder-sendback/index';
@@ -138,8 +139,7 @@ export function returnAddressText(address: ReturnAddress | null | undefined, sep
 
 /** The return form's checks, in order: the ticket, the tracking number, the carrier. */
 export function sendbackCheck(id: unknown, expressNo: string, carrierAid: unknown): string | null {
-  const ticket = id === null || id === undefined ? '' : String(id).trim();
-  if (!ticket || ticket === 'undefined' || ticket === 'null') return '无效的售后单';
+  if (isNoValue(id)) return '无效的售后单';
   if (!/^[A-Za-z0-9]+$/.test(expressNo)) return '无效的物流单号';
   if (carrierAid === null || carrierAid === undefined || carrierAid === '' || Number(carrierAid) === 0)
     return '无效的物流公司';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { choosePayType, deadlineText, mayChoose, paymentFailureText } from './cashier';
+import { choosePayType, deadlineText, mayChoose, payWayRows, paymentFailureText } from './cashier';
 
 describe('choosePayType', () => {
   it.each([
@@ -53,5 +53,25 @@ describe('paymentFailureText', () => {
     [undefined, '支付失败,原因为: '],
   ])('%j', (errMsg, text) => {
     expect(paymentFailureText(errMsg)).toBe(text);
+  });
+});
+
+describe('payWayRows', () => {
+  const balance = { id: 1, pay_type: 'balance', name: '余额支付' };
+  const wxpay = { id: 2, pay_type: 'wxpay', name: '微信支付' };
+  const alipay = { id: 3, pay_type: 'alipay', name: '支付宝支付' };
+  const covers = choosePayType('500', '100');
+  const short = choosePayType('30', '100');
+
+  it.each([
+    ['the service order, all allowed', [balance, wxpay, alipay], covers, [balance, wxpay, alipay]],
+    ['no balance row while the balance falls short', [balance, wxpay, alipay], short, [wxpay, alipay]],
+    ['null rows skipped', [null, wxpay, null, alipay], covers, [wxpay, alipay]],
+    ['rows of another shape skipped', ['wxpay', 7, [wxpay], { id: 9, name: '银联' }, alipay], covers, [alipay]],
+    ['a pay type that is no text skipped', [{ id: 5, pay_type: 5 }, { id: 6, pay_type: '' }, wxpay], covers, [wxpay]],
+    ['no list', null, covers, []],
+    ['a record in place of the list', { 0: wxpay }, covers, []],
+  ])('%s', (_name, list, choice, rows) => {
+    expect(payWayRows(list, choice)).toEqual(rows);
   });
 });

@@ -5,6 +5,7 @@
 import { dayClock } from '@/shell/countdown';
 import { compareCents, toCents } from '@/shell/money';
 import { PAY_CANCELED } from '@/platform/payment';
+import { recordsOf } from '@/shell/records';
 
 export type PayType = 'balance' | 'wxpay' | 'alipay' | 'mix';
 
@@ -32,6 +33,24 @@ export function choosePayType(balance: unknown, amount: unknown): PayChoice {
   if (b === null || a === null || b <= 0) return { canUseBalance: false, canUseMix: false, payType: 'wxpay' };
   if (compareCents(b, a) === -1) return { canUseBalance: false, canUseMix: true, payType: 'mix' };
   return { canUseBalance: true, canUseMix: false, payType: 'balance' };
+}
+
+/** A pay way as the service lists it. */
+export interface PayWay {
+  id?: number | string;
+  pay_type?: string;
+  name?: string;
+}
+
+/**
+ * The rows "选择支付方式" draws, in the service's order: only ways with a pay type in text (a
+ * null or shapeless entry is skipped rather than leaving the order unpayable), and the balance
+ * way only while the balance allows it.
+ */
+export function payWayRows(list: unknown, choice: PayChoice): PayWay[] {
+  return recordsOf<PayWay>(list, 'pay_type').filter(
+    (way) => typeof way.pay_type === 'string' && (way.pay_type !== 'balance' || choice.canUseBalance),
+  );
 }
 
 /** Whether a tap on a row of `payType` may choose it. */
