@@ -13,7 +13,15 @@ const PAGE_FOLDERS = [
   'src/components/**/*.{ts,vue}',
 ];
 const STACK_OPERATIONS = ['navigateTo', 'redirectTo', 'navigateBack', 'switchTab', 'reLaunch'];
+// The app-wide router is also installed as the global `$urouter` (for the app root): a template
+// or `proxy.$urouter` reaching it is the same app-wide form.
+const APP_WIDE_ROUTER = {
+  selector: "MemberExpression[property.name='$urouter'], Identifier[name='$urouter']",
+  message: 'A page moves only itself: use usePageRouter() (the page-bound router) from @/shell/router.',
+};
 const pageBoundOnly = {
+  'no-restricted-syntax': ['error', APP_WIDE_ROUTER],
+  'vue/no-restricted-syntax': ['error', APP_WIDE_ROUTER],
   'no-restricted-imports': [
     'error',
     {
@@ -38,15 +46,6 @@ const pageBoundOnly = {
     },
   ],
 };
-
-// Files not yet moved onto their page's router (each folder's list shrinks to nothing).
-const PENDING_PAGE_A = [];
-
-const PENDING_PAGE_B = [];
-
-const PENDING_PAGES = [];
-
-const PENDING_COMPONENTS = [];
 
 export default defineConfigWithVueTs(
   {
@@ -76,7 +75,7 @@ export default defineConfigWithVueTs(
   },
   {
     files: PAGE_FOLDERS,
-    ignores: ['**/*.test.ts', ...PENDING_PAGE_A, ...PENDING_PAGE_B, ...PENDING_PAGES, ...PENDING_COMPONENTS],
+    ignores: ['**/*.test.ts'],
     rules: pageBoundOnly,
   },
 );
