@@ -221,6 +221,34 @@ describe('a socket belongs to a login', () => {
     other.ws.close();
   });
 
+  it('a login that ends closes the sockets opened under its token, and only those', async () => {
+    await start();
+    const login = await call(app, 'postloginByAccount', { mobile: '13800000001', password: 'qingyu123' });
+    const second = login.json().data.userinfo.user_token as string;
+    const ending = await client(TOKEN);
+    const staying = await client(second);
+    ending.ws.send(INIT());
+    staying.ws.send(INIT());
+    await new Promise((r) => setTimeout(r, 30));
+    const code = closed(ending.ws);
+    // A password change on the second login ends every other login of the account.
+    const changed = await call(
+      app,
+      'postForgetPasswordCode',
+      { security_code: 'qingyu123', password: 'qingyu456', password_code: 'qingyu456' },
+      { token: second },
+    );
+    expect(changed.json().code).toBe(1);
+    expect(await code).toBe(4011);
+    const frame = { message_type: 'chatMessage', data: { id: 2002, name: '周技师', content: '还在', type: 'text' } };
+    await app.inject({ method: 'POST', url: '/__test/chat/push', payload: { uid: 1001, frame } });
+    await until(() => staying.got.length === 1);
+    expect(ending.got).toEqual([]);
+    const open = (await app.inject({ method: 'GET', url: '/__test/chat/connections' })).json();
+    expect(open.map((c: any) => c.open)).toEqual([false, true]);
+    staying.ws.close();
+  });
+
   it('a frame above 64 kB closes the connection with 1009 and is not stored', async () => {
     await start();
     const { ws } = await client();
