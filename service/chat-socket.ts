@@ -249,7 +249,10 @@ export class ChatHub {
       for (const c of targets) {
         this.send(
           c,
-          JSON.stringify({ message_type: 'chatMessage', data: recordAnswer(this.state, conversation, record, c.origin) }),
+          JSON.stringify({
+            message_type: 'chatMessage',
+            data: recordAnswer(this.state, conversation, record, c.origin),
+          }),
         );
       }
       return targets.length;

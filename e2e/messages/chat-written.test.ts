@@ -41,10 +41,9 @@ test('a message whose frame the service drops unread goes out once more after th
   // Gone with its connection: it waits, and is not counted written.
   await expect(shown(page).locator('[data-test="bubble"][data-pending="true"]')).toHaveCount(1);
 
-  await expect.poll(async () => (await chat.connections()).map((c) => c.open), { timeout: 10_000 }).toEqual([
-    false,
-    true,
-  ]);
+  await expect
+    .poll(async () => (await chat.connections()).map((c) => c.open), { timeout: 10_000 })
+    .toEqual([false, true]);
   await expect(shown(page).locator('[data-test="waiting"]')).toHaveCount(0, { timeout: 10_000 });
   const frames = await chat.frames();
   const messages = frames.map((c) =>
@@ -59,7 +58,7 @@ test('a message whose frame the service drops unread goes out once more after th
   expect(await chat.faults()).toEqual([]);
 });
 
-test('a message that cannot be written within the backoff\'s longest step shows the failed mark; a tap sends it again', async ({
+test("a message that cannot be written within the backoff's longest step shows the failed mark; a tap sends it again", async ({
   page,
   openApp,
   service,

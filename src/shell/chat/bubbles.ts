@@ -232,7 +232,8 @@ export class ChatList {
     if (tag === 'helloMessage') {
       // A service greets every new connection; one greeting is enough.
       const k = contentKey(bubble);
-      if (this.tail.some((b) => b.notice !== true && b.key === undefined && !b.own && contentKey(b) === k)) return false;
+      if (this.tail.some((b) => b.notice !== true && b.key === undefined && !b.own && contentKey(b) === k))
+        return false;
       if (!mine) this.options.onVibrate?.();
       this.tail.push(bubble);
       this.items = [...this.items, bubble];
