@@ -1,19 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, SIGNED_IN, shown, test } from '../fixtures';
-import { bubbles, chatControls, ME, TECHNICIAN_CHAT } from './helpers';
+import { bubbles, chatControls, ME, storedRecords, TECHNICIAN_CHAT } from './helpers';
 
 const PARTNER = 2003;
 
 /** The texts the stand-in stored from the user in the conversation with the partner. */
-async function storedOwnTexts(page: Page): Promise<string[]> {
-  return page.evaluate(
-    async ({ partner, me }) => {
-      const { $api, apiUrls } = (window as any).__app;
-      const answer = await $api.post(apiUrls.getMsgList, { transaction_id: partner, page: 1, list_rows: 2000 });
-      return answer.data.data.data.filter((r: any) => String(r.id) === String(me)).map((r: any) => r.content);
-    },
-    { partner: String(PARTNER), me: ME },
-  );
+async function storedOwnTexts(page: Page): Promise<unknown[]> {
+  return (await storedRecords(page, PARTNER)).filter((r) => String(r.id) === String(ME)).map((r) => r.content);
 }
 
 test('a message whose frame the service drops unread goes out once more after the reconnect and ends written', async ({
