@@ -177,9 +177,8 @@ describe('a socket belongs to a login', () => {
   const TOKEN_1002 = 'ut1002b4e8d1f36c9a0b72';
   const closed = (ws: WebSocket) => new Promise<number>((resolve) => ws.once('close', resolve));
   const history = async (token: string, partner: string) =>
-    (
-      await call(app, 'getMsgList', { transaction_id: partner, page: '1', list_rows: '2000' }, { token })
-    ).json().data.data as { id: number; content: string }[];
+    (await call(app, 'getMsgList', { transaction_id: partner, page: '1', list_rows: '2000' }, { token })).json().data
+      .data as { id: number; content: string }[];
 
   it.each([
     ['no token', null],
@@ -210,7 +209,10 @@ describe('a socket belongs to a login', () => {
     mine.ws.send(INIT());
     other.ws.send(JSON.stringify({ ...JSON.parse(INIT()), uid: 1002 }));
     await new Promise((r) => setTimeout(r, 30));
-    const frame = { message_type: 'chatMessage', data: { id: 2002, name: '周技师', content: '只给1001', type: 'text' } };
+    const frame = {
+      message_type: 'chatMessage',
+      data: { id: 2002, name: '周技师', content: '只给1001', type: 'text' },
+    };
     await app.inject({ method: 'POST', url: '/__test/chat/push', payload: { uid: 1001, frame } });
     await until(() => mine.got.length === 1);
     expect(other.got).toEqual([]);
@@ -219,6 +221,34 @@ describe('a socket belongs to a login', () => {
     expect(local(mine.got[0].data)).toEqual(local(stored));
     mine.ws.close();
     other.ws.close();
+  });
+
+  it('a login that ends closes the sockets opened under its token, and only those', async () => {
+    await start();
+    const login = await call(app, 'postloginByAccount', { mobile: '13800000001', password: 'qingyu123' });
+    const second = login.json().data.userinfo.user_token as string;
+    const ending = await client(TOKEN);
+    const staying = await client(second);
+    ending.ws.send(INIT());
+    staying.ws.send(INIT());
+    await new Promise((r) => setTimeout(r, 30));
+    const code = closed(ending.ws);
+    // A password change on the second login ends every other login of the account.
+    const changed = await call(
+      app,
+      'postForgetPasswordCode',
+      { security_code: 'qingyu123', password: 'qingyu456', password_code: 'qingyu456' },
+      { token: second },
+    );
+    expect(changed.json().code).toBe(1);
+    expect(await code).toBe(4011);
+    const frame = { message_type: 'chatMessage', data: { id: 2002, name: '周技师', content: '还在', type: 'text' } };
+    await app.inject({ method: 'POST', url: '/__test/chat/push', payload: { uid: 1001, frame } });
+    await until(() => staying.got.length === 1);
+    expect(ending.got).toEqual([]);
+    const open = (await app.inject({ method: 'GET', url: '/__test/chat/connections' })).json();
+    expect(open.map((c: any) => c.open)).toEqual([false, true]);
+    staying.ws.close();
   });
 
   it('a frame above 64 kB closes the connection with 1009 and is not stored', async () => {
@@ -238,7 +268,12 @@ describe('a socket belongs to a login', () => {
     const big = 'y'.repeat(60 * 1024);
     for (let i = 0; i < 40; i += 1) ws.send(message({ content: `${i}${big}` }));
     await new Promise((r) => setTimeout(r, 200));
-    const res = await call(app, 'getMsgList', { transaction_id: '2002', page: '1', list_rows: '2000' }, { token: TOKEN });
+    const res = await call(
+      app,
+      'getMsgList',
+      { transaction_id: '2002', page: '1', list_rows: '2000' },
+      { token: TOKEN },
+    );
     expect(res.body.length).toBeLessThanOrEqual(1024 * 1024 + 64 * 1024);
     // What it holds is the newest, in order.
     const rows = res.json().data.data as { content: string }[];

@@ -38,7 +38,13 @@ export interface ChatScenario {
 /** Client frames above this size close the connection with 1009 (message too big). */
 export const MAX_FRAME_BYTES = 64 * 1024;
 /** Close codes of the stand-in's own refusals. */
-export const CLOSE_CODES = Object.freeze({ ping: 4001, wrongUser: 4003, acceptAndClose: 4009, told: 4010 });
+export const CLOSE_CODES = Object.freeze({
+  ping: 4001,
+  wrongUser: 4003,
+  acceptAndClose: 4009,
+  told: 4010,
+  loginEnded: 4011,
+});
 
 export interface ChatFrameLog {
   dir: 'in' | 'out';
@@ -58,6 +64,8 @@ interface ChatConnection {
   socket: WebSocket;
   /** The user of the login token the connection was opened with; every frame counts as theirs. */
   userId: number;
+  /** That login token: the connection lasts as long as the login does. */
+  token: string;
   init: Init | null;
   /** Client frames read so far (the init frame included). */
   received: number;
@@ -241,7 +249,10 @@ export class ChatHub {
       for (const c of targets) {
         this.send(
           c,
-          JSON.stringify({ message_type: 'chatMessage', data: recordAnswer(this.state, conversation, record, c.origin) }),
+          JSON.stringify({
+            message_type: 'chatMessage',
+            data: recordAnswer(this.state, conversation, record, c.origin),
+          }),
         );
       }
       return targets.length;
@@ -253,7 +264,8 @@ export class ChatHub {
 
   /** Registers the socket at "/" (upgrades only; plain GETs of "/" are the app's). */
   wsHandler = (socket: WebSocket, req: FastifyRequest): void => {
-    const userId = this.state.userByToken(socketToken(req))?.id;
+    const token = socketToken(req);
+    const userId = this.state.userByToken(token)?.id;
     if (userId === undefined) {
       // The handshake check lets no such connection through; should the token end in between, no user is guessed.
       socket.close(CLOSE_CODES.wrongUser);
@@ -263,6 +275,7 @@ export class ChatHub {
       id: this.nextId++,
       socket,
       userId,
+      token,
       init: null,
       received: 0,
       frames: [],
@@ -290,6 +303,20 @@ export class ChatHub {
     return this.scenario.refuseHandshake ? 403 : null;
   };
 
+  /**
+   * Closes every open connection whose login has ended (a logout elsewhere, a password change,
+   * a cancelled account): nothing more is relayed to it nor stored from it.
+   */
+  endedLogins(): number {
+    let n = 0;
+    for (const c of this.connections.values()) {
+      if (!c.open || this.state.userByToken(c.token)?.id === c.userId) continue;
+      this.closeConnection(c, CLOSE_CODES.loginEnded);
+      n += 1;
+    }
+    return n;
+  }
+
   /** The open connections of a user, by the login they were opened with. */
   private openOf(userId: number): ChatConnection[] {
     return [...this.connections.values()].filter((c) => c.open && c.init && c.userId === userId);
@@ -297,6 +324,10 @@ export class ChatHub {
 
   private ping(c: ChatConnection): void {
     if (!c.open) return;
+    if (this.state.userByToken(c.token)?.id !== c.userId) {
+      this.closeConnection(c, CLOSE_CODES.loginEnded);
+      return;
+    }
     if (c.missed >= this.scenario.missedPingLimit) {
       this.closeConnection(c, CLOSE_CODES.ping);
       return;
@@ -311,6 +342,11 @@ export class ChatHub {
 
   private receive(c: ChatConnection, text: string): void {
     if (!c.open) return;
+    if (this.state.userByToken(c.token)?.id !== c.userId) {
+      // The login ended since the last sweep: the frame is not the user's any more.
+      this.closeConnection(c, CLOSE_CODES.loginEnded);
+      return;
+    }
     c.received += 1;
     c.frames.push({ dir: 'in', text, at: Date.now() });
     if (this.scenario.closeOnFrame !== null && c.received >= this.scenario.closeOnFrame) {
@@ -508,6 +544,10 @@ export function registerChatSocket(
   httpRoot: (req: FastifyRequest, reply: FastifyReply) => unknown,
 ): void {
   app.decorate('chatHub', hub);
+  // Logins end through the service's operations; after each answer the sockets of ended ones go.
+  app.addHook('onResponse', async () => {
+    hub.endedLogins();
+  });
   app.register(async (scope) => {
     await scope.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } });
     scope.route({

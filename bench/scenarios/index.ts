@@ -11,6 +11,7 @@ import { projectDetails } from './project-details';
 import { pushBackMemory } from './push-back-memory';
 import { search } from './search';
 import { tabSwitch } from './tab-switch';
+import { chatSoak } from './chat-soak';
 import { technicianChat } from './technician-chat';
 
 export const scenarios: Scenario[] = [
@@ -23,6 +24,7 @@ export const scenarios: Scenario[] = [
   ordersCountdown,
   groupCountdowns,
   technicianChat,
+  chatSoak,
   labelPicker,
   feedbackHistory,
   balanceRecords,

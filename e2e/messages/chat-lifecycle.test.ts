@@ -2,6 +2,7 @@ import { expect, SIGNED_IN, shown, test, topPage } from '../fixtures';
 import { arrivedAt, bubbles, chatControls, TECHNICIAN_CHAT } from './helpers';
 
 const LOGIN = '/pageA/user/login/login-code/index';
+const SETTINGS = '/pages/index/setting/setting/index';
 
 test('without a stored user the chat opens the login page and connects nothing; shown again with one, it starts', async ({
   page,
@@ -89,4 +90,39 @@ test('leaving while the socket still connects leaves no connection behind', asyn
   const connections = await chat.connections();
   expect(connections.filter((c) => c.open)).toEqual([]);
   expect(await chat.sent()).toEqual([]);
+});
+
+test('logging out under an open chat closes its socket for good; logged in again, the chat starts under the new login', async ({
+  page,
+  openApp,
+  service,
+}) => {
+  const chat = chatControls(service);
+  await openApp({ route: `${TECHNICIAN_CHAT}?id=2002`, storage: SIGNED_IN });
+  await expect.poll(async () => (await chat.connections()).filter((c) => c.open).length).toBe(1);
+  await expect.poll(async () => (await bubbles(page)).length).toBe(7);
+
+  await page.evaluate((url) => (window as any).__app.$urouter.navigateTo({ url }), SETTINGS);
+  await arrivedAt(page, SETTINGS);
+  await shown(page).getByRole('button', { name: '退出登录' }).click();
+  await shown(page).getByRole('dialog').getByRole('button', { name: '确认' }).click();
+  await arrivedAt(page, LOGIN);
+  await expect.poll(async () => (await chat.connections()).map((c) => c.open)).toEqual([false]);
+  // Past the backoff's first steps: nothing reconnects with the ended login's token.
+  await page.waitForTimeout(3500);
+  expect((await chat.connections()).map((c) => c.open)).toEqual([false]);
+
+  // Back on the chat without a login, the last user's conversation is not shown.
+  await page.evaluate(() => (window as any).__app.pages.navigateBack({ delta: 1 }));
+  await arrivedAt(page, TECHNICIAN_CHAT);
+  await expect(shown(page).locator('[data-test="bubble"]')).toHaveCount(0);
+  expect((await chat.connections()).length).toBe(1);
+
+  // A new login: the chat starts again, on a socket of that login.
+  await page.evaluate((user) => (window as any).__app.store.updateUserInfo(user), SIGNED_IN.USER_INFO);
+  await page.evaluate(() => (window as any).__app.pages.navigateTo({ url: '/e2e/a/index' }));
+  await page.evaluate(() => (window as any).__app.pages.navigateBack({ delta: 1 }));
+  await arrivedAt(page, TECHNICIAN_CHAT);
+  await expect.poll(async () => (await chat.connections()).map((c) => c.open)).toEqual([false, true]);
+  await expect.poll(async () => (await bubbles(page)).length).toBe(7);
 });

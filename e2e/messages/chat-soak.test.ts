@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, SIGNED_IN, shown, test } from '../fixtures';
-import { chatControls, ME, TECHNICIAN_CHAT } from './helpers';
+import { chatControls, ME, storedRecords, TECHNICIAN_CHAT } from './helpers';
 
 const PARTNER = 2003;
 const TEXTS = ['好的', '嗯', '收到', '好的', '明天见', '嗯'];
@@ -30,11 +30,9 @@ test.beforeEach(async ({ page }) => {
 
 /** The conversation as the stand-in stored it, as `bubbles` would draw its texts. */
 async function storedConversation(page: Page): Promise<string[]> {
-  return page.evaluate(async (partner) => {
-    const { $api, apiUrls } = (window as any).__app;
-    const answer = await $api.post(apiUrls.getMsgList, { transaction_id: partner, page: 1, list_rows: 2000 });
-    return answer.data.data.data.map((r: any) => `${String(r.id) === '1001' ? '我' : '他'}:${r.content}`);
-  }, String(PARTNER));
+  return (await storedRecords(page, PARTNER)).map(
+    (r) => `${String(r.id) === String(ME) ? '我' : '他'}:${String(r.content)}`,
+  );
 }
 
 /** The list as drawn, all of it (older bubbles are drawn as the user scrolls up). */

@@ -50,6 +50,18 @@ export function chatControls(service: Service) {
   };
 }
 
+/** The conversation with a partner as the stand-in stored it (read as the page reads its history). */
+export async function storedRecords(
+  page: Page,
+  partner: number | string,
+): Promise<{ id: unknown; content: unknown }[]> {
+  return page.evaluate(async (transaction) => {
+    const { $api, apiUrls } = (window as any).__app;
+    const answer = await $api.post(apiUrls.getMsgList, { transaction_id: transaction, page: 1, list_rows: 2000 });
+    return answer.data.data.data;
+  }, String(partner));
+}
+
 /** A partner's chat record pushed as a `chatMessage` frame. */
 export function partnerMessage(id: number | string, content: unknown, type = 'text') {
   return { message_type: 'chatMessage', data: { id, name: '苏技师', avatar: '', content, type, time: '10:30' } };

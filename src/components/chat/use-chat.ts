@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef, watch } from 'vue';
 import { vibrateLong } from '@/platform/device';
 import { usePageScope } from '@/platform/pages';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
@@ -110,6 +110,33 @@ export function useChatSession(kind: ChatKind, hooks: ChatSessionHooks) {
     cache?.close();
   }
 
+  /** The login the conversation was started under has ended: its socket, list and cache go. */
+  function endSession(): void {
+    connection?.stop();
+    cache?.close();
+    connection = null;
+    cache = null;
+    list = null;
+    frames.clear();
+    attempts.clear();
+    reloadedOn = 0;
+    reloadWanted = false;
+    myuid.value = undefined;
+    user.value = null;
+    msgList.value = [];
+  }
+
+  // A socket belongs to its login: a logout, or the service ending the login, closes it; a new
+  // login starts the conversation again under its own token.
+  watch(
+    () => globals.token,
+    (token, before) => {
+      if (left || unavailable.value || typeof before !== 'string' || before === '' || token === before) return;
+      endSession();
+      if (token) show();
+    },
+  );
+
   /** Starts the conversation when a user is stored; nothing connects without one. */
   function startWithUser(): boolean {
     if (list) return true;
@@ -125,7 +152,8 @@ export function useChatSession(kind: ChatKind, hooks: ChatSessionHooks) {
       myuid: () => myuid.value,
       emojiBase: appConfig.EMOJI_BASE_URL,
       onChange: (items) => {
-        msgList.value = items;
+        // A conversation of an ended login changes nothing on screen.
+        if (list === conversation) msgList.value = items;
       },
       onCache: (bubbles) => held.append(bubbles),
       onVibrate: vibrateLong,

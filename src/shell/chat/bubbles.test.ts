@@ -324,6 +324,48 @@ describe('merging against the stored conversation', () => {
       },
     ],
     [
+      "the partner's equal text in the same second on either side of a reconnect, the second after the new answer",
+      (c) => {
+        c.open();
+        c.reload();
+        c.live(c.partner('嗯', '10:30:00'));
+        c.open();
+        c.reload();
+        expect(c.live(c.partner('嗯', '10:30:00'))).toBe(true);
+        expect(c.shown()).toEqual(c.expected());
+        c.reload();
+      },
+    ],
+    [
+      "the partner's equal text in the same second on either side of a reconnect, the second before the new answer",
+      (c) => {
+        c.open();
+        c.reload();
+        c.live(c.partner('嗯', '10:30:00'));
+        c.open();
+        // Not yet told from the first delivered again: the new connection's answer settles it.
+        c.live(c.partner('嗯', '10:30:00'));
+        c.reload();
+      },
+    ],
+    [
+      'delivered again on a new connection, then an equal record the answer holds arriving late: each once',
+      (c) => {
+        c.open();
+        c.reload();
+        const first = c.partner('嗯', '10:30:00');
+        c.live(first);
+        c.open();
+        expect(c.live(first)).toBe(false);
+        const h = c.ask();
+        const second = c.partner('嗯', '10:30:00');
+        h.read();
+        h.land();
+        expect(c.live(second)).toBe(false);
+        expect(c.live(c.partner('嗯', '10:30:00'))).toBe(true);
+      },
+    ],
+    [
       'two reconnects in a row: the stored message stays single, the lost one goes out once more',
       (c) => {
         c.open();

@@ -145,6 +145,16 @@ export class ChatList {
   private connection = 0;
   /** Live records that came on the current connection, by identity. */
   private cameNow = new Map<string, number>();
+  /** The records the list held, by identity, when the current connection opened. */
+  private heldAtOpen = new Map<string, number>();
+  /** The records of the newest history answer, by identity. */
+  private baseCounts = new Map<string, number>();
+  /** The connection the newest answer was asked on (0: none, or before the first opened). */
+  private answeredOn = 0;
+  /** What had come on that connection, by identity, when that answer was asked. */
+  private cameAtAnswer = new Map<string, number>();
+  /** The same for the request out now. */
+  private asking: { seq: number; came: Map<string, number> } | null = null;
   /** How many bubbles of each sender, type and content this visit has cached. */
   private readonly cachedKeys = new Map<string, number>();
 
@@ -154,6 +164,9 @@ export class ChatList {
   connectionOpened(connection: number): void {
     this.connection = connection;
     this.cameNow = new Map();
+    const held = new Map<string, number>();
+    for (const b of [...this.base, ...this.tail]) if (b.key !== undefined) held.set(b.key, (held.get(b.key) ?? 0) + 1);
+    this.heldAtOpen = held;
   }
 
   /** Lists the user's own message, waiting until its frame is written. */
@@ -219,7 +232,8 @@ export class ChatList {
     if (tag === 'helloMessage') {
       // A service greets every new connection; one greeting is enough.
       const k = contentKey(bubble);
-      if (this.tail.some((b) => b.notice !== true && b.key === undefined && !b.own && contentKey(b) === k)) return false;
+      if (this.tail.some((b) => b.notice !== true && b.key === undefined && !b.own && contentKey(b) === k))
+        return false;
       if (!mine) this.options.onVibrate?.();
       this.tail.push(bubble);
       this.items = [...this.items, bubble];
@@ -238,9 +252,9 @@ export class ChatList {
       }
     }
     const k = bubble.key;
-    const now = (this.cameNow.get(k) ?? 0) + 1;
-    this.cameNow.set(k, now);
-    if (now <= this.heldBefore(k)) return false;
+    const before = this.cameNow.get(k) ?? 0;
+    this.cameNow.set(k, before + 1);
+    if (this.isCopy(k, before)) return false;
     if (!mine) this.options.onVibrate?.();
     this.tail.push(bubble);
     this.items = [...this.items, bubble];
@@ -261,6 +275,7 @@ export class ChatList {
   /** Notes that a history request goes out now; answers to earlier requests will be dropped. */
   beginHistory(connection = this.connection): HistoryMark {
     this.historySeq += 1;
+    this.asking = { seq: this.historySeq, came: new Map(this.cameNow) };
     return { seq: this.historySeq, connection };
   }
 
@@ -345,11 +360,32 @@ export class ChatList {
     if (uncached.some((b) => !this.isMine(b))) this.options.onVibrate?.();
 
     this.base = head;
+    this.baseCounts = new Map();
+    for (const b of head) this.baseCounts.set(b.key!, (this.baseCounts.get(b.key!) ?? 0) + 1);
+    this.answeredOn = mark.connection;
+    this.cameAtAnswer = this.asking?.seq === mark.seq ? this.asking.came : new Map();
     this.tail = [...stays, ...waiting];
     this.items = [...head, ...this.tail];
     this.cache(uncached);
     this.changed();
     return { applied: true, resend };
+  }
+
+  /**
+   * Whether a live record, of which `before` equal ones came on this connection already, is a
+   * copy of one the list holds. A connection brings each record once, so only records the list
+   * got otherwise can come again on it: on a new connection a service may first deliver again
+   * what it delivered before (any equal record held counts), and the newest answer may hold a
+   * record whose live frame is still on its way. Once an answer asked on this connection has
+   * landed, delivering again is over: only the answer's records not held when the connection
+   * opened, nor come on it, are still on their way, so an equal record beyond them is new, even
+   * in the same second as one listed before the connection opened.
+   */
+  private isCopy(key: string, before: number): boolean {
+    if (this.connection === 0 || this.answeredOn !== this.connection) return before + 1 <= this.heldBefore(key);
+    const asked = this.cameAtAnswer.get(key) ?? 0;
+    const known = Math.max(this.heldAtOpen.get(key) ?? 0, asked) + (before - asked);
+    return (this.baseCounts.get(key) ?? 0) > known;
   }
 
   /** Copies of a record the list holds that did not come on the current connection. */
