@@ -1,3 +1,4 @@
+import { givenValue } from '@/shell/query-value';
 /**
  * The chat socket's frames, written exactly as the service reads them: key order, JSON types,
  * and a missing value's key left out.
@@ -33,11 +34,7 @@ export const PING_ANSWER = '{"type":"ping"}';
 export const SUPPORT_TO_ID = 'KF2';
 
 /** "undefined", "null" and "" are no value: such a key is left out of a frame. */
-function given(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  const text = String(value);
-  return text === '' || text === 'undefined' || text === 'null' ? undefined : text;
-}
+const given = givenValue;
 
 /** The first frame of every connection. */
 export function initFrame(kind: ChatKind, user: ChatUser): string {
