@@ -1,8 +1,8 @@
-import { givenValue } from '@/shell/query-value';
 /**
  * The chat socket's frames, written exactly as the service reads them: key order, JSON types,
  * and a missing value's key left out.
  */
+import { givenValue } from '@/shell/query-value';
 
 /** Which chat a page runs: with one technician, or with the platform's support. */
 export type ChatKind = 'technician' | 'support';
