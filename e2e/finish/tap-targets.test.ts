@@ -2,40 +2,6 @@ import { SIGNED_IN, expect, shown, test, topPage } from '../fixtures';
 import { appRoutes, trackRequests, visit } from './every-route';
 import { smallControls } from './hit-areas';
 
-/**
- * Controls set closer together than a thumb (or under a neighbour's area) whose spacing is still
- * to be widened: their areas meet their neighbours', so they are reported apart from the rest.
- */
-const CROWDED = [
-  'orders-tab__tab',
-  'order-card__btn',
-  'consult-bar__item',
-  'activity-list__category',
-  'open-group__btn',
-  'tech-card__btn',
-  'tech-details__course-book',
-  'comments__tab',
-  'booking__place',
-  'cancel-apply__reason',
-  'feedback__chip',
-  'goods__row',
-  'goods__more',
-  'goods-comments__tab',
-  'goods-comments__chip',
-  'order-tech__btn',
-  'certify__id-box',
-  'certify__tile',
-  'address-add__tag',
-  'address-add__sex-option',
-  'agreement-row__tick',
-  'button "1星"',
-  'button "2星"',
-  'button "3星"',
-  'button "4星"',
-  'button "去使用"',
-  'button "领取"',
-];
-
 test.describe('tap targets', () => {
   test.setTimeout(240_000);
 
@@ -46,8 +12,7 @@ test.describe('tap targets', () => {
     for (const route of await appRoutes(page)) {
       await visit(page, route);
       for (const o of await smallControls(page)) {
-        if (CROWDED.some((c) => o.control.includes(c))) continue;
-        found.push(`${route.path}: ${o.control} ${o.size} (${o.missed} of 8 missed)`);
+        found.push(`${route.path}: ${o.control} ${o.size} (${o.missed} of 8 missed, on ${o.under})`);
       }
     }
     expect(found).toEqual([]);
