@@ -4,7 +4,18 @@ import {
   applicationProblem,
   emptyForm,
   entryTimeProblem,
+  labelFields,
+  placeFields,
+  readStatus,
   recordToForm,
+  regionFields,
+  roomIn,
+  statusBanner,
+  uploadPercentTitle,
+  videoLengthProblem,
+  videoUploadResult,
+  withoutPicture,
+  withPicture,
   type CertificationForm,
 } from './certification';
 import { submittedTexts } from './submitted-texts';
@@ -139,4 +150,110 @@ it.each([
   ['other', ''],
 ])('the submitted page for page=%s is titled %j', (page, title) => {
   expect(submittedTexts(page).title).toBe(title);
+});
+
+describe('the application state', () => {
+  it.each([
+    [{ status: 0, reason: '' }, 0, ''],
+    [{ status: '2', reason: '照片不清晰' }, 2, '照片不清晰'],
+    [{ status: 'x' }, -1, ''],
+  ])('%o reads as %i', (record, status, reason) => {
+    expect(readStatus(record)).toMatchObject({ status, reason });
+  });
+
+  it('fills the form from a stored application, not from "none"', () => {
+    expect(readStatus({ status: 2, name: '周雨晴' }).form?.realName).toBe('周雨晴');
+    expect(readStatus({ status: 99, name: '周雨晴' }).form).toBeNull();
+  });
+
+  it.each([
+    [-1, '', null],
+    [99, '', null],
+    [0, '', { text: '审核中', kind: 'review' }],
+    [1, '', { text: '审核通过', kind: 'passed' }],
+    [2, '照片不清晰', { text: '审核被拒：照片不清晰', kind: 'refused' }],
+  ])('status %i shows %o', (status, reason, banner) => {
+    expect(statusBanner(status, reason)).toEqual(banner);
+  });
+});
+
+describe('the picture slots', () => {
+  const full = { ...complete, production: [img('4'), img('5'), img('6')] };
+  it.each([
+    ['idcardFront', complete, 1],
+    ['production', complete, 2],
+    ['production', full, 0],
+    ['qualification', complete, 3],
+  ] as const)('%s has room for %i more', (slot, form, room) => expect(roomIn(form, slot)).toBe(room));
+
+  it.each([
+    ['idcardFront', complete, { idcardFront: img('9') }],
+    ['production', complete, { production: [img('4'), img('9')] }],
+    ['production', full, {}],
+  ] as const)('an upload into %s', (slot, form, change) => {
+    expect(withPicture(form, slot, img('9'))).toEqual(change);
+  });
+
+  it.each([
+    ['video', 0, { videoSrc: '', videoImg: '' }],
+    ['masterImg', 0, { masterImg: null }],
+    ['production', 1, { production: [img('4'), img('6')] }],
+  ] as const)('deleting %s #%i', (slot, index, change) => {
+    expect(withoutPicture(full, slot, index)).toEqual(change);
+  });
+
+  it.each([
+    [[0], '0%'],
+    [[100, 0], '50%'],
+    [[33, 34, 34], '34%'],
+    [[], '0%'],
+  ])('percents %j show %s', (percents, title) => expect(uploadPercentTitle(percents)).toBe(title));
+});
+
+describe('the video', () => {
+  it.each([
+    [29.9, null],
+    [30, '上传视频请在30秒内'],
+    [Number.NaN, '上传视频请在30秒内'],
+  ])('%d seconds → %s', (seconds, problem) => expect(videoLengthProblem(seconds)).toBe(problem));
+
+  it.each([
+    [
+      JSON.stringify({ code: 1, data: { data: { video_url_str: 'v.webm', video_cover_str: 'v.png' } } }),
+      { src: 'v.webm', img: 'v.png' },
+      '上传成功',
+    ],
+    [JSON.stringify({ code: 1, data: { data: { video_url_str: 'v.webm' } } }), { src: 'v.webm', img: '' }, '上传成功'],
+    [JSON.stringify({ code: 0, msg: '文件过大' }), null, '文件过大'],
+    [JSON.stringify({ code: 1, data: {} }), null, '上传失败'],
+    ['null', null, '上传失败'],
+    ['<html>', null, '上传失败'],
+  ])('the answer %s', (raw, video, message) => expect(videoUploadResult(raw)).toEqual({ video, message }));
+});
+
+describe('the place and the labels', () => {
+  it('takes the picked place as texts', () => {
+    expect(placeFields({ address: '南宁市青秀区民族大道', name: '民族大道', longitude: 108.3, latitude: 22.8 })).toEqual({
+      detailedAddress: '南宁市青秀区民族大道',
+      address: '民族大道',
+      longitude: '108.3',
+      latitude: '22.8',
+    });
+  });
+
+  it.each([
+    ['河南省郑州市金水区花园路', { province: '河南省', city: '郑州市', area: '金水区' }],
+    ['北京市朝阳区', { province: '北京市', city: '朝阳区', area: '' }],
+    ['花园路', null],
+    [undefined, null],
+  ])('the region of %s', (written, region) => expect(regionFields(written)).toEqual(region));
+
+  it('joins the picked labels', () => {
+    expect(
+      labelFields([
+        { id: 11, name: '中式推拿', index: 0, oIndex: 0 },
+        { id: '13', name: '肩颈调理', index: 2, oIndex: 1 },
+      ]),
+    ).toEqual({ label_id: '11,13', label_text: '中式推拿,肩颈调理' });
+  });
 });

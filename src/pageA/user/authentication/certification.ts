@@ -1,3 +1,4 @@
+import { splitRegion } from '@/shell/region';
 import { validate } from '@/shell/validate';
 
 /** One picture of a slot: the address shown and the upload id sent. */
@@ -191,4 +192,128 @@ export function entryTimeProblem(year: number, month: number, now: Date): string
   const thisMonth = now.getMonth() + 1;
   if (year > thisYear || (year === thisYear && month > thisMonth)) return '请选择正确日期';
   return null;
+}
+
+/** The picture slots that hold one picture, and those that hold a list. */
+export type SingleSlot = 'idcardFront' | 'idcardReverse' | 'masterImg' | 'healthProve';
+export type ListSlot = 'qualification' | 'production';
+export type PictureSlot = SingleSlot | ListSlot;
+
+const SINGLE_SLOTS: readonly string[] = ['idcardFront', 'idcardReverse', 'masterImg', 'healthProve'];
+
+export function isListSlot(slot: string): slot is ListSlot {
+  return slot === 'qualification' || slot === 'production';
+}
+
+/** How many pictures a pick may add to a slot: a single slot is replaced, a list is filled up to its limit. */
+export function roomIn(form: CertificationForm, slot: PictureSlot): number {
+  return isListSlot(slot) ? LIST_SLOT_MAX - form[slot].length : 1;
+}
+
+/**
+ * The slot's change for an uploaded picture: a list grows while it has room (uploads of one pick
+ * finish in any order and a full list ignores the rest), a single slot takes the newest.
+ */
+export function withPicture(form: CertificationForm, slot: PictureSlot, image: SlotImage): Partial<CertificationForm> {
+  if (!isListSlot(slot)) return { [slot]: image };
+  return form[slot].length < LIST_SLOT_MAX ? { [slot]: [...form[slot], image] } : {};
+}
+
+/** The change a tap on a slot's "删除" makes: the video empties both its fields, a list loses the one at `index`. */
+export function withoutPicture(
+  form: CertificationForm,
+  slot: PictureSlot | 'video',
+  index = 0,
+): Partial<CertificationForm> {
+  if (slot === 'video') return { videoSrc: '', videoImg: '' };
+  if (isListSlot(slot)) return { [slot]: form[slot].filter((_, i) => i !== index) };
+  return SINGLE_SLOTS.includes(slot) ? { [slot]: null } : {};
+}
+
+/** The indicator of a pick's uploads: the mean of their percents, rounded. */
+export function uploadPercentTitle(percents: number[]): string {
+  const done = percents.reduce((sum, p) => sum + p, 0) / Math.max(1, percents.length);
+  return `${Math.round(done)}%`;
+}
+
+/** The refusal of a video this long or longer; null when it may be uploaded (an unknown length may not). */
+export function videoLengthProblem(durationS: number): string | null {
+  return durationS < VIDEO_LIMIT_S ? null : `上传视频请在${VIDEO_LIMIT_S}秒内`;
+}
+
+/**
+ * What the video upload's answer (the upload's raw text) does: the video and its cover for the
+ * form, and what the user is told. An answer that is not JSON or holds no video leaves the slot
+ * as it was.
+ */
+export function videoUploadResult(raw: unknown): { video: { src: string; img: string } | null; message: string } {
+  let answer;
+  try {
+    answer = JSON.parse(String(raw));
+  } catch {
+    return { video: null, message: '上传失败' };
+  }
+  if (answer?.code == 1 && answer.data?.data?.video_url_str) {
+    const video = { src: String(answer.data.data.video_url_str), img: String(answer.data.data.video_cover_str ?? '') };
+    return { video, message: '上传成功' };
+  }
+  return { video: null, message: String(answer?.msg ?? '') || '上传失败' };
+}
+
+/** The application's state as the status answer gives it: -1 until the service said; 99 none; 0 under review; 1 approved; 2 refused. */
+export function readStatus(record: Record<string, unknown>): {
+  status: number;
+  reason: string;
+  /** The stored application, absent when there is none (99). */
+  form: CertificationForm | null;
+} {
+  const state = Number(record.status);
+  return {
+    status: Number.isFinite(state) ? state : -1,
+    reason: String(record.reason ?? ''),
+    form: state !== 99 ? recordToForm(record) : null,
+  };
+}
+
+/** The application is shown, not edited, while under review and once approved. */
+export function isReadOnly(status: number): boolean {
+  return status === 0 || status === 1;
+}
+
+/** The line above the form by the application's state; none before an application or while unknown. */
+export function statusBanner(status: number, reason: string): { text: string; kind: 'review' | 'passed' | 'refused' } | null {
+  if (status === 0) return { text: '审核中', kind: 'review' };
+  if (status === 1) return { text: '审核通过', kind: 'passed' };
+  if (status === 2) return { text: `审核被拒：${reason}`, kind: 'refused' };
+  return null;
+}
+
+/** The labels the picker handed back, as the form sends and shows them. */
+export function labelFields(labels: ChosenLabel[]): Pick<CertificationForm, 'label_id' | 'label_text'> {
+  return { label_id: labels.map((l) => l.id).join(','), label_text: labels.map((l) => l.name).join(',') };
+}
+
+/** What the user is told when the picked place's address names no region. */
+export const LOCATE_FAILED = '定位失败，请检查是否开启手机定位后重新选择地址信息。';
+
+/** The place the map picked, as the form shows and sends it. */
+export function placeFields(spot: {
+  address: string;
+  name: string;
+  longitude: number;
+  latitude: number;
+}): Pick<CertificationForm, 'detailedAddress' | 'address' | 'longitude' | 'latitude'> {
+  return {
+    detailedAddress: spot.address,
+    address: spot.name,
+    longitude: String(spot.longitude),
+    latitude: String(spot.latitude),
+  };
+}
+
+/** The region of the place's written address (province, city, district); null when it names none. */
+export function regionFields(written: string | null | undefined): Pick<CertificationForm, 'province' | 'city' | 'area'> | null {
+  const parts = splitRegion(written ?? '');
+  if (!parts.length) return null;
+  return { province: parts[0] ?? '', city: parts[1] ?? '', area: parts[2] ?? '' };
 }

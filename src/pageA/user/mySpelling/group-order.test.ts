@@ -1,9 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import { appConfig } from '@/shell/config';
 import {
   MEMBER_PLACEHOLDER,
   countedDeadline,
   footerActions,
+  homeAddressLine,
+  inviteShare,
   memberPictures,
+  salutation,
+  serviceTag,
+  shopAddressLine,
+  shopSpot,
   showsGroupLine,
   showsPayLine,
   showsPayment,
@@ -69,5 +76,54 @@ describe('the group order detail', () => {
   it('cuts the appointment at the blank', () => {
     expect(splitCourseTime('2026-10-02 14:00')).toEqual({ date: '2026-10-02', slot: '14:00' });
     expect(splitCourseTime(undefined)).toEqual({ date: '', slot: '' });
+  });
+});
+
+describe('the group order place and invitation', () => {
+  it.each([
+    [2, '上门服务'],
+    ['2', '上门服务'],
+    [1, '到店服务'],
+    [undefined, '到店服务'],
+  ])('service_type %j is %s', (service_type, tag) => expect(serviceTag({ service_type })).toBe(tag));
+
+  it.each([
+    [0, '先生'],
+    ['0', '先生'],
+    [1, '女士'],
+    [null, '女士'],
+    ['', '女士'],
+  ])('sex %j reads %s', (sex, text) => expect(salutation(sex)).toBe(text));
+
+  it('writes the addresses region first, without "undefined" for a missing part', () => {
+    expect(shopAddressLine({ province_text: '广西', city_text: '南宁市', district_text: null, address: '民族大道1号' })).toBe(
+      '广西南宁市民族大道1号',
+    );
+    expect(homeAddressLine({ province: '广西', city: '南宁市', district: '青秀区', receiver_address: undefined })).toBe(
+      '广西南宁市青秀区',
+    );
+  });
+
+  it.each([
+    [{ latitude: '22.8', longitude: '108.3', address: '民族大道' }, { latitude: 22.8, longitude: 108.3, name: '民族大道' }],
+    [{ latitude: 22.8, longitude: 108.3 }, { latitude: 22.8, longitude: 108.3, name: '' }],
+    [{ latitude: 'x', longitude: '108.3' }, null],
+    [{ latitude: '22.8' }, null],
+    [null, null],
+  ])('the map for %j', (shop, spot) => expect(shopSpot(shop)).toEqual(spot));
+
+  it.each([
+    ['2', { title: '肩颈调理', course_thumb: 'c.png' }, { goodsName: '肩颈调理', goodsImage: 'c.png', thumb: 'c.png' }],
+    ['2', null, { goodsName: '', goodsImage: '', thumb: '' }],
+  ])('a group buy (%s) invites with its course', (orderType, course, shown) => {
+    expect(inviteShare(orderType, course)).toEqual({
+      ...shown,
+      summary: '一起来澄屿app拼团吧',
+      href: appConfig.BASE_URL,
+    });
+  });
+
+  it('another kind of order shares only the address', () => {
+    expect(inviteShare('1', { title: '肩颈调理', course_thumb: 'c.png' })).toEqual({ href: appConfig.BASE_URL });
   });
 });

@@ -1,5 +1,7 @@
 import { isNum, textOf } from '@/components/shared/loose';
-import { hasDeadline } from './group-orders';
+import type { ShareInfo } from '@/components/shared/records';
+import { appConfig } from '@/shell/config';
+import { INVITE_SUMMARY, hasDeadline } from './group-orders';
 
 /** The pictures of the group order detail (they stand at these paths). */
 export const MEMBER_PLACEHOLDER = '/pageA/user/mySpelling/static/groupwen.png';
@@ -99,4 +101,61 @@ export function footerActions(order: GroupOrderRecord, answerStatus: unknown, is
 export function splitCourseTime(courseTime: unknown): { date: string; slot: string } {
   const [date = '', slot = ''] = textOf(courseTime).split(' ');
   return { date, slot };
+}
+
+/** How the order is served, as its place box names it. */
+export function serviceTag(order: GroupOrderRecord): string {
+  return isNum(order.service_type, 2) ? '上门服务' : '到店服务';
+}
+
+/** The salutation after the receiver's name: 0 is a man; anything else (or none) reads "女士". */
+export function salutation(sex: unknown): string {
+  return isNum(sex, 0) ? '先生' : '女士';
+}
+
+const joined = (...parts: unknown[]) => parts.map(textOf).join('');
+
+/** The shop's address in one line, region first (a missing part is left out, never "undefined"). */
+export function shopAddressLine(shop: Record<string, unknown>): string {
+  return joined(shop.province_text, shop.city_text, shop.district_text, shop.address);
+}
+
+/** The receiver's address of a home service in one line, region first. */
+export function homeAddressLine(address: Record<string, unknown>): string {
+  return joined(address.province, address.city, address.district, address.receiver_address);
+}
+
+/** Where the map opens for the shop; null without both coordinates as numbers (the map would open nowhere). */
+export function shopSpot(
+  shop: Record<string, unknown> | null | undefined,
+): { latitude: number; longitude: number; name: string } | null {
+  if (!shop) return null;
+  const latitude = Number(shop.latitude);
+  const longitude = Number(shop.longitude);
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  return { latitude, longitude, name: textOf(shop.address) };
+}
+
+/** What the share sheet shows before an invitation was asked for. */
+export const DETAIL_SHARE: ShareInfo = {
+  goodsName: '',
+  goodsImage: '',
+  thumb: '',
+  summary: '一起来拼团吧',
+  href: appConfig.BASE_URL,
+};
+
+/**
+ * The invitation of a group order: the course's picture and title for a group buy (`order_type`
+ * 2); any other kind shares only the app's address, as there is no group to join.
+ */
+export function inviteShare(orderType: string, course: { title?: unknown; course_thumb?: unknown } | null | undefined): ShareInfo {
+  if (orderType !== '2') return { href: appConfig.BASE_URL };
+  return {
+    goodsName: textOf(course?.title),
+    goodsImage: textOf(course?.course_thumb),
+    thumb: textOf(course?.course_thumb),
+    summary: INVITE_SUMMARY,
+    href: appConfig.BASE_URL,
+  };
 }

@@ -19,6 +19,25 @@ export function passwordProblem(password: string): string | null {
   return password && validate(password, 'password') ? null : '请输入字母加数字6-12位密码';
 }
 
+/** The rows of `AccountFields`, as a form holds them. */
+export interface AccountRows {
+  phone: string;
+  vercode: string;
+  password: string;
+}
+
+/**
+ * The first problem of the rows of `AccountFields`, top down: the phone, the code (the forms
+ * word an empty one in their own way), the password.
+ */
+export function accountProblem(rows: AccountRows, codeMissing = '验证码不能为空'): string | null {
+  return firstProblem(
+    () => phoneProblem(rows.phone),
+    () => (rows.vercode ? null : codeMissing),
+    () => passwordProblem(rows.password),
+  );
+}
+
 /** The first problem of a list of checks, each a problem text or null, in the form's order. */
 export function firstProblem(...checks: (() => string | null)[]): string | null {
   for (const check of checks) {
