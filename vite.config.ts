@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue';
 import { inlineApiPathsPlugin } from './scripts/vite/inline-api-paths.mjs';
 import { precompress } from './scripts/vite/precompress.mjs';
 import { preloadEntryPage } from './scripts/vite/preload-entry-page.mjs';
+import { pageTable } from './src/shell/page-table';
 
 // The e2e harness (app + a few test-only pages) is built beside the app only when asked for.
 const harness = process.env.APP_HARNESS === '1';
@@ -13,8 +14,8 @@ export default defineConfig({
   plugins: [
     vue(),
     inlineApiPathsPlugin(fileURLToPath(new URL('./src/shell/api-urls.ts', import.meta.url))),
-    // The route loaders and the entry tab (the page table's first route) are fetched beside the entry.
-    preloadEntryPage(['src/page-loaders.ts', 'src/pages/tab/home/home/index.vue']),
+    // The route loaders are fetched beside the entry, and so is the start route's own page.
+    preloadEntryPage({ always: ['src/page-loaders.ts'], pages: pageTable }),
     precompress(),
   ],
   // Every component is written with setup(); Vue's options-API support stays out of the bundle.
