@@ -5,7 +5,6 @@ import vue from '@vitejs/plugin-vue';
 import { inlineApiPathsPlugin } from './scripts/vite/inline-api-paths.mjs';
 import { precompress } from './scripts/vite/precompress.mjs';
 import { preloadEntryPage } from './scripts/vite/preload-entry-page.mjs';
-import { pageTable } from './src/shell/page-table';
 
 // The e2e harness (app + a few test-only pages) is built beside the app only when asked for.
 const harness = process.env.APP_HARNESS === '1';
@@ -15,7 +14,7 @@ export default defineConfig({
     vue(),
     inlineApiPathsPlugin(fileURLToPath(new URL('./src/shell/api-urls.ts', import.meta.url))),
     // The route loaders are fetched beside the entry, and so is the start route's own page.
-    preloadEntryPage({ always: ['src/page-loaders.ts'], pages: pageTable }),
+    preloadEntryPage({ always: ['src/page-loaders.ts'], pageTable: 'src/shell/page-table.ts' }),
     precompress(),
   ],
   // Every component is written with setup(); Vue's options-API support stays out of the bundle.

@@ -28,11 +28,7 @@ import { appPackage, pageTable, tabBar } from '@/shell/page-table';
  * the page is idle, so that the next tap needs no download. Pages not listed load nothing ahead.
  */
 export const LIKELY_NEXT_PAGES: Readonly<Record<string, readonly string[]>> = {
-  [pageTable[0].path]: [
-    '/pages/prefecture/allTheDetails/projectDetails/index',
-    '/pages/index/search/search/index',
-    '/pages/prefecture/allTheDetails/technicianDetails/index',
-  ],
+  [pageTable[0].path]: ['/pages/prefecture/allTheDetails/projectDetails/index', '/pages/index/search/search/index'],
 };
 
 /**

@@ -2,11 +2,11 @@
 // while the pages append and while the countdowns tick, and how many interval timers serve them.
 import { cycled, pagedList } from '../data';
 import { throttledPage, type Scenario } from '../lib';
-import { openRoute, pageNow, prepare, probeOf, scrollUntil, tasksSince } from '../probes';
+import { openRoute, pageNow, prepare, probeOf, scrollUntil, tasksSince, waitShown } from '../probes';
 
 const ROUTE = '/pages/tab/order-list/all-order/index';
 const CARDS = 300;
-const TICKS = 5;
+const TICKS = 10;
 
 export const ordersCountdown: Scenario = {
   name: `orders tab, ${CARDS} cards`,
@@ -35,11 +35,34 @@ export const ordersCountdown: Scenario = {
       const probe = await probeOf(tp.page);
       const counting = await tp.page.locator('.p-page:visible [data-test="pay-countdown"]').count();
       return [
-        { name: 'longest task, appending', value: tasksSince(probe, t0, t1).longest, unit: 'ms', max: 50 },
+        { name: 'longest task, appending', value: tasksSince(probe, t0, t1).longest, unit: 'ms' },
+        { name: 'blocking time, appending', value: tasksSince(probe, t0, t1).blocking, unit: 'ms', versus: 1 },
+        { name: `long tasks, ${TICKS} ticks`, value: tasksSince(probe, t1).count, unit: 'count', max: 0 },
         { name: `longest task, ${TICKS} ticks`, value: tasksSince(probe, t1).longest, unit: 'ms', max: 50 },
         { name: 'interval timers running', value: Object.keys(probe.intervals).length, unit: 'count', max: 1 },
         { name: 'cards at the end', value: items, unit: 'count' },
         { name: 'cards counting down', value: counting, unit: 'count' },
+      ];
+    } finally {
+      await tp.close();
+    }
+  },
+  // The bare page's orders view: a Vant List appending the same pages to one reactive array.
+  async bare(ctx) {
+    await ctx.reset();
+    const tp = await throttledPage(ctx);
+    try {
+      await prepare(tp, null);
+      await openRoute(ctx, tp, '', `top.querySelector('[data-test="card"]')`);
+      await tp.page.evaluate(() => (location.hash = '#orders'));
+      await waitShown(tp.page, `top.querySelector('[data-test="order-card"]')`);
+      const t0 = await pageNow(tp.page);
+      await scrollUntil(tp.page, { items: '[data-test="order-card"]', until: CARDS });
+      const t1 = await pageNow(tp.page);
+      const probe = await probeOf(tp.page);
+      return [
+        { name: 'longest task, appending', value: tasksSince(probe, t0, t1).longest, unit: 'ms' },
+        { name: 'blocking time, appending', value: tasksSince(probe, t0, t1).blocking, unit: 'ms' },
       ];
     } finally {
       await tp.close();

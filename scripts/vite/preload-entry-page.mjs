@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 /**
  * Every route's code is a chunk of its own (each loads by dynamic import), and so is the table of
  * route loaders. Left alone, the browser would only ask for them once the entry has run, one
@@ -5,21 +8,24 @@
  * - the modules every start needs (the route loaders) get module preload links in the page;
  * - the first page's code is chosen at start from the address: a small inline script reads the
  *   route in the hash and adds the preloads of that route's chunks (and the styles they apply).
- *   A start on no page, or on the entry page, preloads the entry page; a deep link to a tab
- *   preloads that tab alone; a deep link to any other page preloads it and the entry page the
- *   stack opens beneath it. A route the table does not know preloads nothing.
- * @param {{ always: string[]; pages: readonly { path: string; tab?: boolean }[] }} options
+ *   A start on no page preloads the entry page; a deep link preloads its own page alone (the
+ *   entry page the stack opens beneath it loads once the app is idle). A route the table does
+ *   not know preloads nothing.
+ * @param {{ always: string[]; pageTable: string }} options
  *   `always`: modules loaded by dynamic import at every start, relative to the project root;
- *   `pages`: the page table (its first route is the entry page; a route's file is `src${path}.vue`)
+ *   `pageTable`: the page table's module, relative to the project root (its first route is the
+ *   entry page; a route's file is `src${path}.vue`)
  * @returns {import('vite').Plugin}
  */
-export function preloadEntryPage({ always, pages }) {
+export function preloadEntryPage({ always, pageTable }) {
   let base = './';
+  let pages = [];
   return {
     name: 'chengyu:preload-entry-page',
     apply: 'build',
     configResolved(config) {
       base = config.base;
+      pages = readPageTable(readFileSync(resolve(config.root, pageTable), 'utf8'));
     },
     transformIndexHtml: {
       order: 'post',
@@ -73,7 +79,6 @@ export function preloadEntryPage({ always, pages }) {
           files,
           routes,
           entry: pages[0].path,
-          tabs: pages.filter((p) => p.tab).map((p) => p.path),
         };
         return [
           ...staticJs.map((file) => ({
@@ -94,21 +99,27 @@ export function preloadEntryPage({ always, pages }) {
 }
 
 /**
+ * The routes of the page table's source, in order: each entry is one line `{ path: '…', … }`.
+ * (Read as text: the build's config cannot import the app's TypeScript modules.)
+ * @param {string} source
+ * @returns {{ path: string }[]}
+ */
+export function readPageTable(source) {
+  return [...source.matchAll(/\{\s*path:\s*'([^']+)'/g)].map(([, path]) => ({ path }));
+}
+
+/**
  * The inline script that preloads the start route's code. It reads the hash as the page stack
  * does (a route starts with "/", the query after "?").
- * @param {{ base: string; files: string[]; routes: Record<string, number[]>; entry: string; tabs: string[] }} table
+ * @param {{ base: string; files: string[]; routes: Record<string, number[]>; entry: string }} table
  */
 export function startPreloadScript(table) {
   return `(function (t, d) {
   var h = location.hash.replace(/^#/, '').split('?')[0];
   var r = h.charAt(0) === '/' && h.length > 1 ? h : t.entry;
-  var wanted = (t.routes[r] || []).slice();
-  if (r !== t.entry && t.routes[r] && t.tabs.indexOf(r) < 0) wanted = wanted.concat(t.routes[t.entry] || []);
-  var seen = {};
+  var wanted = t.routes[r] || [];
   for (var i = 0; i < wanted.length; i++) {
     var f = t.files[wanted[i]];
-    if (seen[f]) continue;
-    seen[f] = 1;
     var l = d.createElement('link');
     if (/\\.css$/.test(f)) { l.rel = 'preload'; l.as = 'style'; } else l.rel = 'modulepreload';
     l.crossOrigin = '';
