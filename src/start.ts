@@ -51,7 +51,9 @@ function documentLoaded(): Promise<void> {
 }
 
 function firstTap(): Promise<void> {
-  return new Promise((resolve) => document.addEventListener('pointerdown', () => resolve(), { once: true, capture: true }));
+  return new Promise((resolve) =>
+    document.addEventListener('pointerdown', () => resolve(), { once: true, capture: true }),
+  );
 }
 
 export interface StartOptions {
