@@ -26,9 +26,11 @@ import { appPackage, pageTable, tabBar } from '@/shell/page-table';
 /**
  * The pages each start page links to most, first the most likely; the first few are loaded once
  * the page is idle, so that the next tap needs no download. Pages not listed load nothing ahead.
+ * The home lists only its project details: the one heavy page a home tap opens (its search page
+ * is a few kB), so what is loaded ahead stays well below what the home itself needed.
  */
 export const LIKELY_NEXT_PAGES: Readonly<Record<string, readonly string[]>> = {
-  [pageTable[0].path]: ['/pages/prefecture/allTheDetails/projectDetails/index', '/pages/index/search/search/index'],
+  [pageTable[0].path]: ['/pages/prefecture/allTheDetails/projectDetails/index'],
 };
 
 /**
@@ -105,10 +107,9 @@ export function startApp(options: StartOptions = {}): VueApp {
       if (opensHome) startFirstRequest(HOME_BANNERS, requestHomeBanners);
       return started;
     })
-    .then(() => {
-      whenIdle(() => void loadToast().catch(() => {}));
-      return documentLoaded();
-    })
+    // The toast's code waits for the first pictures, so it does not compete with them.
+    .then(() => documentLoaded())
+    .then(() => whenIdle(() => void loadToast().catch(() => {})))
     // A deep link's user came for that page: nothing is loaded ahead until they tap once.
     .then(() => (opensHome ? undefined : firstTap()))
     .then(() => prefetchNextPages(getTopPage()?.route ?? '', LIKELY_NEXT_PAGES))

@@ -94,10 +94,15 @@ describe('QoSwiper', () => {
   async function mountPainted(lists: typeof BANNERS) {
     const w = mount(QoSwiper, { props: { lists } });
     expect(w.find('.van-swipe').exists()).toBe(false);
-    if (lists.length) expect(w.find('[data-test="still"] img').attributes('src')).toBe(textOf(lists[0].thumb));
     vi.advanceTimersToNextFrame();
     vi.advanceTimersToNextFrame();
     await flushPromises();
+    // Past the paint, the carousel still waits for the first picture.
+    if (lists.length) {
+      const still = w.find('[data-test="still"] img');
+      expect(still.attributes('src')).toBe(textOf(lists[0].thumb));
+      await still.trigger('load');
+    }
     return w;
   }
 
