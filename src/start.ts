@@ -26,11 +26,11 @@ import { appPackage, pageTable, tabBar } from '@/shell/page-table';
 /**
  * The pages each start page links to most, first the most likely; the first few are loaded once
  * the page is idle, so that the next tap needs no download. Pages not listed load nothing ahead.
- * The home lists only its project details: the one heavy page a home tap opens (its search page
- * is a few kB), so what is loaded ahead stays well below what the home itself needed.
+ * The home lists its project details and its search: the pages a home tap opens most, together
+ * well below what the home itself needed.
  */
 export const LIKELY_NEXT_PAGES: Readonly<Record<string, readonly string[]>> = {
-  [pageTable[0].path]: ['/pages/prefecture/allTheDetails/projectDetails/index'],
+  [pageTable[0].path]: ['/pages/prefecture/allTheDetails/projectDetails/index', '/pages/index/search/search/index'],
 };
 
 /**
