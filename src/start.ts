@@ -107,9 +107,10 @@ export function startApp(options: StartOptions = {}): VueApp {
       if (opensHome) startFirstRequest(HOME_BANNERS, requestHomeBanners);
       return started;
     })
-    // The toast's code waits for the first pictures, so it does not compete with them.
-    .then(() => documentLoaded())
-    .then(() => whenIdle(() => void loadToast().catch(() => {})))
+    .then(() => {
+      whenIdle(() => void loadToast().catch(() => {}));
+      return documentLoaded();
+    })
     // A deep link's user came for that page: nothing is loaded ahead until they tap once.
     .then(() => (opensHome ? undefined : firstTap()))
     .then(() => prefetchNextPages(getTopPage()?.route ?? '', LIKELY_NEXT_PAGES))
