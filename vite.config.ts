@@ -13,8 +13,8 @@ export default defineConfig({
   plugins: [
     vue(),
     inlineApiPathsPlugin(fileURLToPath(new URL('./src/shell/api-urls.ts', import.meta.url))),
-    // The route loaders and the entry tab (the page table's first route) are fetched beside the entry.
-    preloadEntryPage(['src/page-loaders.ts', 'src/pages/tab/home/home/index.vue']),
+    // The route loaders are fetched beside the entry, and so is the start route's own page.
+    preloadEntryPage({ always: ['src/page-loaders.ts'], pageTable: 'src/shell/page-table.ts' }),
     precompress(),
   ],
   // Every component is written with setup(); Vue's options-API support stays out of the bundle.

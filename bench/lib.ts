@@ -20,6 +20,8 @@ export interface Metric {
   max?: number;
   /** A target relative to another figure of the same scenario: at most `factor` times its median. */
   relative?: { of: string; factor: number };
+  /** A target against the bare page: at most `factor` times its median of this figure. */
+  versus?: number;
 }
 
 export interface BenchContext {
@@ -36,6 +38,11 @@ export interface Scenario {
   run(ctx: BenchContext): Promise<Metric[]>;
   /** Operations answered otherwise while this scenario runs (long lists the seed does not hold). */
   handlers?: HandlerTable;
+  /**
+   * The same figures from the bare Vue + Vant page (`ctx.url` serves it): run after each run of
+   * the app, so that both sides meet the same load on the machine.
+   */
+  bare?(ctx: BenchContext): Promise<Metric[]>;
 }
 
 export interface ThrottledPage {

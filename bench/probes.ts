@@ -125,6 +125,27 @@ export async function openRoute(ctx: BenchContext, tp: ThrottledPage, route: str
   await networkQuiet(tp);
 }
 
+/**
+ * Waits until `ready` (an expression, `top` the shown page) holds, checked every frame from the
+ * start; answers when it first held (page time) and the compressed bytes of the scripts that had
+ * arrived by then.
+ */
+export async function contentShown(page: Page, ready: string): Promise<{ ms: number; jsBytes: number }> {
+  await page.waitForFunction(
+    `(() => { const top = ${TOP_PAGE}; const ok = !!(top && (${ready}));
+      if (ok && !window.__contentAt) window.__contentAt = performance.now(); return ok; })()`,
+    null,
+    { timeout: 30000, polling: 'raf' },
+  );
+  return page.evaluate(() => {
+    const at = (window as unknown as { __contentAt: number }).__contentAt;
+    const jsBytes = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => /\.js(\?|$)/.test(e.name) && e.responseEnd <= at)
+      .reduce((sum, e) => sum + e.encodedBodySize, 0);
+    return { ms: at, jsBytes };
+  });
+}
+
 /** Waits until `ready` (an expression, `top` the shown page) holds. */
 export async function waitShown(page: Page, ready: string, timeout = 30000): Promise<void> {
   await page.waitForFunction(`(() => { const top = ${TOP_PAGE}; return !!(top && (${ready})); })()`, null, {
@@ -141,10 +162,21 @@ export async function pageNow(page: Page): Promise<number> {
   return page.evaluate(() => performance.now());
 }
 
-/** Long tasks that started at or after `since` (page time): how many and the longest. */
-export function tasksSince(probe: Probe, since: number, until = Infinity): { count: number; longest: number } {
+/**
+ * Long tasks that started at or after `since` (page time): how many, the longest, and their
+ * blocking time (each one's part past 50 ms, as Lighthouse counts it).
+ */
+export function tasksSince(
+  probe: Probe,
+  since: number,
+  until = Infinity,
+): { count: number; longest: number; blocking: number } {
   const tasks = probe.longTasks.filter(([start]) => start >= since && start < until).map(([, d]) => d);
-  return { count: tasks.length, longest: Math.max(0, ...tasks) };
+  return {
+    count: tasks.length,
+    longest: Math.max(0, ...tasks),
+    blocking: tasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0),
+  };
 }
 
 /**

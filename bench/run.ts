@@ -1,6 +1,9 @@
 // `npm run bench`: the scenarios against the built app and the stand-in service, in Chromium at a
 // phone's size with CPU and network throttled, each run BENCH_RUNS times (5); prints one table of
 // medians with the targets. BENCH_ONLY=<part of a name> runs only the matching scenarios.
+// Scenarios with a bare side run it on the bare Vue + Vant page (bench/bare, built here and served
+// by a second stand-in the same way), alternating with the app's runs; the table shows both
+// medians and their ratio.
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -8,7 +11,8 @@ import { buildApp } from '../service/app';
 import { handlers } from '../service/areas';
 import type { ApiName, HandlerTable } from '../service/core';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { median, PROFILE, type Metric, type Scenario } from './lib';
+import { buildBarePage } from './bare/build';
+import { median, PROFILE, type BenchContext, type Metric, type Scenario } from './lib';
 import { scenarios } from './scenarios';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -20,8 +24,11 @@ interface Row {
   metric: string;
   unit: Metric['unit'];
   values: number[];
+  /** The bare page's figures, one per run, where the scenario measures it too. */
+  bare: number[];
   max?: number;
   relative?: Metric['relative'];
+  versus?: number;
 }
 
 function format(value: number, unit: Metric['unit']): string {
@@ -69,66 +76,81 @@ async function main(): Promise<void> {
   if (!executablePath)
     throw new Error('No Chromium found: set CHROMIUM_PATH or install one (apt-get install chromium)');
 
-  const service = buildApp({ testControls: true, distDir: DIST, handlers: allHandlers() });
-  await service.listen({ port: 0, host: '127.0.0.1' });
-  const address = service.server.address();
-  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const bareDist = await buildBarePage();
+  const serve = async (distDir: string) => {
+    const service = buildApp({ testControls: true, distDir, handlers: allHandlers() });
+    await service.listen({ port: 0, host: '127.0.0.1' });
+    const address = service.server.address();
+    return { service, url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` };
+  };
+  const app = await serve(DIST);
+  const bare = await serve(bareDist);
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-sync'],
   });
-  const ctx = {
+  const contextOf = (url: string): BenchContext => ({
     browser,
     url,
     reset: async () => void (await fetch(`${url}/__test/reset`, { method: 'POST' })),
-  };
+  });
+  const ctx = contextOf(app.url);
+  const bareCtx = contextOf(bare.url);
 
   const rows: Row[] = [];
+  const rowOf = (scenario: Scenario, m: Metric) => {
+    let row = rows.find((r) => r.scenario === scenario.name && r.metric === m.name);
+    if (!row) {
+      row = { scenario: scenario.name, metric: m.name, unit: m.unit, values: [], bare: [] };
+      rows.push(row);
+    }
+    return row;
+  };
   try {
     for (const scenario of scenarios.filter((s) => s.name.includes(ONLY))) {
       process.stdout.write(`${scenario.name}: `);
       running = scenario;
       for (let run = 0; run < RUNS; run += 1) {
-        const metrics = await scenario.run(ctx);
-        for (const m of metrics) {
-          let row = rows.find((r) => r.scenario === scenario.name && r.metric === m.name);
-          if (!row) {
-            row = {
-              scenario: scenario.name,
-              metric: m.name,
-              unit: m.unit,
-              values: [],
-              max: m.max,
-              relative: m.relative,
-            };
-            rows.push(row);
-          }
+        for (const m of await scenario.run(ctx)) {
+          const row = rowOf(scenario, m);
+          Object.assign(row, { max: m.max, relative: m.relative, versus: m.versus });
           row.values.push(m.value);
         }
         process.stdout.write('.');
+        if (!scenario.bare) continue;
+        for (const m of await scenario.bare(bareCtx)) rowOf(scenario, m).bare.push(m.value);
+        process.stdout.write('b');
       }
       process.stdout.write('\n');
     }
   } finally {
     await browser.close();
-    await service.close();
+    await app.service.close();
+    await bare.service.close();
   }
 
   const medianOf = (scenario: string, metric: string) =>
     median(rows.find((r) => r.scenario === scenario && r.metric === metric)?.values ?? [NaN]);
-  const table = rows.map((r) => {
-    const value = median(r.values);
-    const limit = r.relative ? r.relative.factor * medianOf(r.scenario, r.relative.of) : r.max;
-    const target =
-      limit === undefined
-        ? ''
-        : r.relative
-          ? `≤ ${r.relative.factor}× warm (${format(limit, r.unit)})`
-          : `≤ ${format(limit, r.unit)}`;
-    const met = limit === undefined ? '' : value <= limit ? 'met' : 'NOT MET';
-    return [r.scenario, r.metric, format(value, r.unit), target, met];
-  });
-  const head = ['scenario', 'figure', `median of ${RUNS}`, 'target', ''];
+  const table = rows
+    .filter((r) => r.values.length)
+    .map((r) => {
+      const value = median(r.values);
+      const bareValue = r.bare.length ? median(r.bare) : undefined;
+      const ratio = bareValue === undefined ? '' : bareValue > 0 ? `${(value / bareValue).toFixed(2)}×` : '–';
+      let limit: number | undefined = r.max;
+      let target = limit === undefined ? '' : `≤ ${format(limit, r.unit)}`;
+      if (r.relative) {
+        limit = r.relative.factor * medianOf(r.scenario, r.relative.of);
+        target = `≤ ${r.relative.factor}× ${r.relative.of} (${format(limit, r.unit)})`;
+      } else if (r.versus !== undefined && bareValue !== undefined) {
+        limit = r.versus * bareValue;
+        target = `≤ ${r.versus}× bare (${format(limit, r.unit)})`;
+      }
+      const met = limit === undefined ? '' : value <= limit ? 'met' : 'NOT MET';
+      const bareText = bareValue === undefined ? '' : format(bareValue, r.unit);
+      return [r.scenario, r.metric, format(value, r.unit), bareText, ratio, target, met];
+    });
+  const head = ['scenario', 'figure', `澄屿, median of ${RUNS}`, 'bare page', 'ratio', 'target', ''];
   // Chinese characters take two columns in a terminal.
   const width = (text: string) => [...text].reduce((n, ch) => n + (ch.codePointAt(0)! >= 0x2e80 ? 2 : 1), 0);
   const pad = (text: string, to: number) => text + ' '.repeat(Math.max(0, to - width(text)));

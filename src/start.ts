@@ -11,33 +11,28 @@ import { whenIdle } from '@/platform/idle';
 import {
   configureTabBar,
   readLocationPage,
+  getTopPage,
   registerPages,
   startPages,
   type PageDef,
   type PageLoader,
 } from '@/platform/pages';
-import { prefetchPages } from '@/platform/pages/prefetch';
+import { prefetchNextPages } from '@/platform/pages/prefetch';
 import { bars, globals } from '@/shell/globals';
 import { installModal } from '@/shell/modal';
 import { installShell } from '@/shell/install';
-import { appConfig } from '@/shell/config';
 import { HOME_BANNERS, requestHomeBanners, startFirstRequest } from '@/shell/first-requests';
 import { appPackage, pageTable, tabBar } from '@/shell/page-table';
 
 /**
- * The pages opened most often from the first page, loaded while the app is idle after it shows
- * so that their first opening costs no download.
+ * The pages each start page links to most, first the most likely; the first few are loaded once
+ * the page is idle, so that the next tap needs no download. Pages not listed load nothing ahead.
+ * The home lists its project details and its search: the pages a home tap opens most, together
+ * well below what the home itself needed.
  */
-export const LIKELY_NEXT_PAGES = [
-  '/pages/prefecture/allTheDetails/projectDetails/index',
-  '/pages/prefecture/allTheDetails/technicianDetails/index',
-  '/pages/prefecture/allTheDetails/projectDetails/indexDetails',
-  '/pages/index/search/search/index',
-  '/pages/index/search/search/aSeparateSearch',
-  '/pageB/goods/goodslist/goods-search/index',
-  appConfig.LOGIN_PAGE_URL,
-  ...tabBar.list.map((tab) => tab.pagePath),
-] as const;
+export const LIKELY_NEXT_PAGES: Readonly<Record<string, readonly string[]>> = {
+  [pageTable[0].path]: ['/pages/prefecture/allTheDetails/projectDetails/index', '/pages/index/search/search/index'],
+};
 
 /**
  * Every page but the first loads the kit's late controls beside its own code, so they are in
@@ -56,6 +51,12 @@ function withLateKit(loaders: Record<string, PageLoader>, firstKey: string): Rec
 function documentLoaded(): Promise<void> {
   if (document.readyState === 'complete') return Promise.resolve();
   return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+}
+
+function firstTap(): Promise<void> {
+  return new Promise((resolve) =>
+    document.addEventListener('pointerdown', () => resolve(), { once: true, capture: true }),
+  );
 }
 
 export interface StartOptions {
@@ -113,7 +114,9 @@ export function startApp(options: StartOptions = {}): VueApp {
       whenIdle(() => void loadToast().catch(() => {}));
       return documentLoaded();
     })
-    .then(() => prefetchPages(LIKELY_NEXT_PAGES))
+    // A deep link's user came for that page: nothing is loaded ahead until they tap once.
+    .then(() => (opensHome ? undefined : firstTap()))
+    .then(() => prefetchNextPages(getTopPage()?.route ?? '', LIKELY_NEXT_PAGES))
     .catch(() => {});
   return app;
 }

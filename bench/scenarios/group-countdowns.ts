@@ -85,6 +85,12 @@ export const groupCountdowns: Scenario = {
           unit: 'ms',
           max: 50,
         },
+        {
+          name: 'long tasks, my group buys, 10 s',
+          value: tasksSince(listProbe, listStart, listEnd).count,
+          unit: 'count',
+          max: 0,
+        },
         { name: 'cards counting down', value: counting, unit: 'count' },
         {
           name: 'interval timers, my group buys',

@@ -1,5 +1,5 @@
 // The home tab opened cold (empty cache): paint times, layout shift, main-thread blocking, traffic.
-import { networkQuiet, throttledPage, type Scenario } from '../lib';
+import { networkQuiet, throttledPage, type BenchContext, type Metric, type Scenario } from '../lib';
 
 declare global {
   interface Window {
@@ -25,30 +25,41 @@ function observe(): void {
   on('longtask', (e) => bench.longTasks.push([e.startTime, e.duration]));
 }
 
+/** A cold start of `url`, until `ready` (a function run in the page) holds and the network is quiet. */
+async function coldStart(ctx: BenchContext, ready: () => unknown): Promise<Metric[]> {
+  await ctx.reset();
+  const tp = await throttledPage(ctx);
+  try {
+    await tp.page.addInitScript(observe);
+    await tp.page.goto(`${ctx.url}/`);
+    await tp.page.waitForFunction(ready, null, { timeout: 30000, polling: 'raf' });
+    const atContent = tp.traffic().bytes;
+    await networkQuiet(tp, 1500);
+    const b = await tp.page.evaluate(() => window.__bench);
+    // Blocking time as Lighthouse counts it: the part of each long task past 50 ms, after FCP.
+    const tbt = b.longTasks.filter(([start]) => start >= b.fcp).reduce((s, [, d]) => s + Math.max(0, d - 50), 0);
+    const { bytes, requests } = tp.traffic();
+    return [
+      { name: 'FCP', value: b.fcp, unit: 'ms', versus: 1.15 },
+      { name: 'LCP', value: b.lcp, unit: 'ms', versus: 1.15 },
+      { name: 'CLS', value: b.cls, unit: '', max: 0.01 },
+      { name: 'total blocking time', value: tbt, unit: 'ms', versus: 1.5 },
+      { name: 'bytes before content', value: atContent / 1024, unit: 'kB' },
+      {
+        name: 'bytes until quiet',
+        value: bytes / 1024,
+        unit: 'kB',
+        relative: { of: 'bytes before content', factor: 1.5 },
+      },
+      { name: 'requests until quiet', value: requests, unit: 'count' },
+    ];
+  } finally {
+    await tp.close();
+  }
+}
+
 export const homeColdStart: Scenario = {
   name: 'home cold start',
-  async run(ctx) {
-    await ctx.reset();
-    const tp = await throttledPage(ctx);
-    try {
-      await tp.page.addInitScript(observe);
-      await tp.page.goto(`${ctx.url}/`);
-      await tp.page.waitForFunction(() => document.querySelector('.home [data-test="card"]'), null, { timeout: 30000 });
-      await networkQuiet(tp, 1500);
-      const b = await tp.page.evaluate(() => window.__bench);
-      // Blocking time as Lighthouse counts it: the part of each long task past 50 ms, after FCP.
-      const tbt = b.longTasks.filter(([start]) => start >= b.fcp).reduce((s, [, d]) => s + Math.max(0, d - 50), 0);
-      const { bytes, requests } = tp.traffic();
-      return [
-        { name: 'FCP', value: b.fcp, unit: 'ms', max: 1800 },
-        { name: 'LCP', value: b.lcp, unit: 'ms', max: 2500 },
-        { name: 'CLS', value: b.cls, unit: '', max: 0.02 },
-        { name: 'total blocking time', value: tbt, unit: 'ms', max: 200 },
-        { name: 'bytes transferred', value: bytes / 1024, unit: 'kB' },
-        { name: 'requests', value: requests, unit: 'count' },
-      ];
-    } finally {
-      await tp.close();
-    }
-  },
+  run: (ctx) => coldStart(ctx, () => document.querySelector('.home [data-test="card"]')),
+  bare: (ctx) => coldStart(ctx, () => document.querySelector('.home [data-test="card"]')),
 };

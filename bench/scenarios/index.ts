@@ -1,5 +1,6 @@
 // Every scenario, in the order the table shows them. A later issue adds its module here.
 import type { Scenario } from '../lib';
+import { deepStarts } from './deep-starts';
 import { goodsDetail } from './goods-detail';
 import { homeColdStart } from './home-cold-start';
 import { homeScroll } from './home-scroll';
@@ -16,6 +17,7 @@ import { technicianChat } from './technician-chat';
 
 export const scenarios: Scenario[] = [
   homeColdStart,
+  deepStarts,
   projectDetails,
   tabSwitch,
   search,

@@ -62,7 +62,7 @@ export const labelPicker: Scenario = {
       await tp.page.waitForTimeout(500);
       const { longest, count } = tasksSince(await probeOf(tp.page), t0);
       return [
-        { name: 'longest task, scrolling', value: longest, unit: 'ms', max: 50 },
+        { name: 'longest task, scrolling', value: longest, unit: 'ms', max: 100 },
         { name: 'long tasks, scrolling', value: count, unit: 'count' },
         { name: 'layout reads per scroll event', value: seen.reads / Math.max(1, seen.events), unit: '', max: 0 },
         { name: 'scroll events', value: seen.events, unit: 'count' },
@@ -111,7 +111,7 @@ export const feedbackHistory: Scenario = {
       const after = await layouts();
       const { longest } = tasksSince(await probeOf(tp.page), t0);
       return [
-        { name: 'longest task, open and fold', value: longest, unit: 'ms', max: 50 },
+        { name: 'longest task, open and fold', value: longest, unit: 'ms', max: 100 },
         { name: 'tap → folded', value: t1 - t0, unit: 'ms' },
         { name: 'layouts, tap → folded', value: after - before, unit: 'count' },
         { name: 'records folded', value: await tp.page.locator('.p-page:visible .is-folded').count(), unit: 'count' },

@@ -1,15 +1,19 @@
 // Balance records and followed technicians, 500 rows each, loaded page by page as the user
-// scrolls: the longest task while the pages append.
+// scrolls: the longest task and the blocking time while the pages append, beside the bare page
+// appending as many order cards.
 import { cycled, pagedList } from '../data';
 import { throttledPage, type Scenario } from '../lib';
 import { openRoute, pageNow, prepare, probeOf, scrollUntil, tasksSince } from '../probes';
+import { bareAppending, manyOrders } from './orders-countdown';
 
 const ROWS = 500;
 
 function pagedScenario(name: string, route: string, item: string, handlers: Scenario['handlers']): Scenario {
   return {
     name,
-    handlers,
+    // The bare page appends the same number of order cards (its one list view).
+    handlers: { ...handlers, get_shop_order_list: manyOrders(ROWS) },
+    bare: (ctx) => bareAppending(ctx, ROWS),
     async run(ctx) {
       await ctx.reset();
       const tp = await throttledPage(ctx);
@@ -19,9 +23,10 @@ function pagedScenario(name: string, route: string, item: string, handlers: Scen
         const t0 = await pageNow(tp.page);
         const { items, ms } = await scrollUntil(tp.page, { items: item, until: ROWS, maxMs: 240000 });
         const probe = await probeOf(tp.page);
-        const { count, longest } = tasksSince(probe, t0);
+        const { count, longest, blocking } = tasksSince(probe, t0);
         return [
           { name: 'longest task, appending', value: longest, unit: 'ms', max: 50 },
+          { name: 'blocking time, appending', value: blocking, unit: 'ms', versus: 1 },
           { name: 'long tasks', value: count, unit: 'count' },
           { name: `time to ${ROWS} rows`, value: ms, unit: 'ms' },
           { name: 'rows at the end', value: items, unit: 'count' },

@@ -22,8 +22,27 @@ export const projectDetails: Scenario = {
       const [warm, filled] = await timesUntil(tp.page, { target: FIRST_CARD, ready: [DETAILS_SHOWN, DETAILS_FILLED] });
       return [
         { name: 'tap → content, cold', value: cold, unit: 'ms', relative: { of: 'tap → content, warm', factor: 1.5 } },
-        { name: 'tap → content, warm', value: warm, unit: 'ms', max: 100 },
+        { name: 'tap → content, warm', value: warm, unit: 'ms', versus: 1.5 },
         { name: 'tap → project filled in, warm', value: filled, unit: 'ms' },
+        { name: 'details → back to home', value: back, unit: 'ms' },
+      ];
+    } finally {
+      await tp.close();
+    }
+  },
+  // The bare page's details view: its own chunk, its frame and button drawn from the home's list.
+  async bare(ctx) {
+    await ctx.reset();
+    const tp = await throttledPage(ctx);
+    try {
+      await openHome(ctx, tp);
+      const cold = await timeUntil(tp.page, { target: FIRST_CARD, ready: DETAILS_SHOWN });
+      const back = await timeUntil(tp.page, { action: 'history.back()', ready: HOME_READY });
+      await tp.page.waitForTimeout(300);
+      const warm = await timeUntil(tp.page, { target: FIRST_CARD, ready: DETAILS_SHOWN });
+      return [
+        { name: 'tap → content, cold', value: cold, unit: 'ms' },
+        { name: 'tap → content, warm', value: warm, unit: 'ms' },
         { name: 'details → back to home', value: back, unit: 'ms' },
       ];
     } finally {

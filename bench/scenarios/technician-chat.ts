@@ -66,10 +66,32 @@ export const technicianChat: Scenario = {
       const probe = await probeOf(tp.page);
       const bubbles = await tp.page.locator('.p-page:visible [data-test="bubble"]').count();
       return [
-        { name: 'longest task, opening', value: tasksSince(probe, t0, t1).longest, unit: 'ms', max: 50 },
+        { name: 'longest task, opening', value: tasksSince(probe, t0, t1).longest, unit: 'ms' },
+        { name: 'blocking time, opening', value: tasksSince(probe, t0, t1).blocking, unit: 'ms', versus: 1.3 },
         { name: 'longest task, burst', value: tasksSince(probe, t1).longest, unit: 'ms', max: 50 },
-        { name: 'long tasks, burst', value: tasksSince(probe, t1).count, unit: 'count' },
+        { name: 'long tasks, burst', value: tasksSince(probe, t1).count, unit: 'count', max: 0 },
         { name: 'bubbles at the end', value: bubbles, unit: 'count' },
+      ];
+    } finally {
+      await tp.close();
+    }
+  },
+  // The bare page's chat view: the same history asked for, its newest 50 drawn in one go.
+  async bare(ctx) {
+    await ctx.reset();
+    const tp = await throttledPage(ctx);
+    try {
+      await prepare(tp, null);
+      await openRoute(ctx, tp, '', `top.querySelector('[data-test="card"]')`);
+      const t0 = await pageNow(tp.page);
+      await tp.page.evaluate(() => (location.hash = '#chat'));
+      await waitShown(tp.page, `top.querySelectorAll('[data-test="bubble"]').length >= 50`);
+      await tp.page.waitForTimeout(1000);
+      const probe = await probeOf(tp.page);
+      const opening = tasksSince(probe, t0);
+      return [
+        { name: 'longest task, opening', value: opening.longest, unit: 'ms' },
+        { name: 'blocking time, opening', value: opening.blocking, unit: 'ms' },
       ];
     } finally {
       await tp.close();

@@ -1,11 +1,30 @@
 // @vitest-environment jsdom
 // happy-dom hides element names from DOMPurify (it reads them off Node.prototype), so the sanitiser is checked on jsdom.
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
 import QoParse from './qo-parse.vue';
-import { sanitizeHtml } from './sanitize-html';
+import { loadSanitizer, sanitizeHtml } from './sanitize-html';
+
+describe('before the sanitiser has loaded', () => {
+  it('shows markup as its plain text, then the cleaned markup once the sanitiser is in', async () => {
+    vi.resetModules();
+    const fresh = await import('./sanitize-html');
+    const Fresh = (await import('./qo-parse.vue')).default;
+    expect(fresh.sanitizeHtml('纯文本 > 无标记')).toBe('纯文本 > 无标记');
+    const early = fresh.sanitizeHtml('<p>a&amp;b<img src=x onerror="y()"><script>z()</script></p>');
+    expect(early).toBe('a&#38;b');
+    const wrapper = mount(Fresh, { props: { content: '<p>你好<script>z()</script></p>' } });
+    expect(wrapper.find('.qo-parse').element.innerHTML).toBe('你好');
+    await fresh.loadSanitizer();
+    await nextTick();
+    expect(wrapper.find('.qo-parse').element.innerHTML).toBe('<p>你好</p>');
+  });
+});
 
 describe('sanitizeHtml', () => {
+  beforeAll(() => loadSanitizer());
+
   it.each([
     ['script element', '<p>a</p><script>alert(1)</script>', ['<p>a</p>'], ['script', 'alert']],
     ['event handler', '<img src="x.png" onerror="alert(1)">', ['src="x.png"'], ['onerror', 'alert']],
@@ -39,6 +58,8 @@ describe('sanitizeHtml', () => {
 });
 
 describe('qo-parse', () => {
+  beforeAll(() => loadSanitizer());
+
   it('renders the cleaned markup in place', () => {
     const wrapper = mount(QoParse, { props: { content: '<p>你好<img src="a.png" onerror="x()"></p>' } });
     const p = wrapper.find('.qo-parse > p');

@@ -1,53 +1,44 @@
-import DOMPurify from 'dompurify';
+import { shallowRef } from 'vue';
 
-// Our own instance, so these hooks never change what another user of DOMPurify gets.
-const purifier = DOMPurify(window);
+type Purify = (html: string) => string;
 
-// DOMPurify lets data: addresses through on media too; only pictures may carry them here.
-purifier.addHook('uponSanitizeAttribute', (node, event) => {
-  if (node.nodeName !== 'IMG' && /^\s*data:/i.test(event.attrValue)) event.keepAttr = false;
-});
+// The sanitiser's code arrives at the first text with markup; what asked for it draws again then.
+const purifier = shallowRef<Purify | null>(null);
+let loading: Promise<Purify> | null = null;
 
-purifier.addHook('afterSanitizeAttributes', (node) => {
-  // A link that opens elsewhere must not hand the new page a handle on this one.
-  if (node.hasAttribute('target')) node.setAttribute('rel', 'noopener noreferrer');
-});
+/** Loads the sanitiser once (it is fetched again after a failed load). */
+export function loadSanitizer(): Promise<Purify> {
+  loading ??= import('./purifier').then(
+    (m) => (purifier.value = m.purify),
+    (err: unknown) => {
+      loading = null;
+      throw err;
+    },
+  );
+  return loading;
+}
 
 /**
  * Cleans formatted text from the service for display: no scripts, event handlers, frames or
  * forms; links only to ordinary addresses (no `javascript:`), `data:` addresses only on images.
+ * Text without markup is returned as it is. Until the sanitiser's code is in, markup is shown as
+ * its plain text; read in a render or computed, the cleaned markup follows once it has loaded.
  */
 export function sanitizeHtml(html: string): string {
-  // Where DOMPurify cannot run it hands the input back untouched; show it as plain text then.
-  if (!purifier.isSupported) return escapeText(html);
-  return purifier.sanitize(html, {
-    USE_PROFILES: { html: true },
-    ADD_ATTR: ['target'],
-    FORBID_TAGS: [
-      'script',
-      'style',
-      'iframe',
-      'frame',
-      'frameset',
-      'object',
-      'embed',
-      'form',
-      'input',
-      'button',
-      'select',
-      'option',
-      'optgroup',
-      'textarea',
-      'datalist',
-      'dialog',
-      'base',
-      'link',
-      'meta',
-    ],
-    FORBID_ATTR: ['formaction', 'action', 'srcdoc'],
-  });
+  if (!/[<&]/.test(html)) return html;
+  const purify = purifier.value;
+  if (purify) return purify(html);
+  loadSanitizer().catch(() => undefined);
+  return plainText(html);
 }
 
-function escapeText(text: string): string {
+/** What the markup reads as, without any of its elements (nor the code of scripts and styles). */
+function plainText(html: string): string {
+  const body = new DOMParser().parseFromString(html, 'text/html').body;
+  for (const el of body.querySelectorAll('script, style')) el.remove();
+  return escapeText(body.textContent ?? '');
+}
+
+export function escapeText(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }

@@ -3,17 +3,6 @@
  * album or camera, video full screen, and drawing a poster. In the browser the picker is a file
  * input; tests may script what it returns.
  */
-import { showImagePreview } from 'vant';
-import 'vant/es/style/base.css';
-import 'vant/es/badge/index.css';
-import 'vant/es/icon/index.css';
-import 'vant/es/image/index.css';
-import 'vant/es/loading/index.css';
-import 'vant/es/overlay/index.css';
-import 'vant/es/popup/index.css';
-import 'vant/es/swipe/index.css';
-import 'vant/es/swipe-item/index.css';
-import 'vant/es/image-preview/index.css';
 
 /** How every failed media call rejects. */
 export interface MediaError {
@@ -59,7 +48,11 @@ export async function previewImage(options: PreviewImageOptions): Promise<void> 
   const urls = (options.urls ?? []).filter((u): u is string => typeof u === 'string' && u !== '');
   if (!urls.length) throw fail('previewImage', 'no image');
   const index = previewIndex(urls, options.current);
-  preview = { urls, index };
+  const shown: PreviewState = { urls, index };
+  preview = shown;
+  const { showImagePreview } = await import('./image-preview');
+  // Closed (or another preview asked for) while the preview's code was arriving.
+  if (preview !== shown) return;
   previewHandle =
     showImagePreview({
       images: urls,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { nextTick } from 'vue';
 import { resetServiceClock } from '@/shell/service-clock';
 import { tickerState } from '@/shell/ticker';
 import CountDown from './countDown.vue';
@@ -15,6 +16,39 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 const boxes = (w: { findAll: (s: string) => { text(): string }[] }, cls: string) => w.findAll(cls).map((b) => b.text());
+/** The box, digit and dot colours the clock is drawn with. */
+const colours = (w: VueWrapper) => {
+  const style = (w.find('.clock').element as HTMLElement).style;
+  return ['--clock-bg', '--clock-color', '--clock-dot'].map((name) => style.getPropertyValue(name));
+};
+
+/** Stands in for the browser's intersection observer: the test says what is on screen. */
+const screen = vi.hoisted(() => {
+  const observers = new Set<{ cb: (entries: unknown[]) => void; els: Set<Element> }>();
+  class FakeObserver {
+    private readonly me;
+    constructor(cb: (entries: unknown[]) => void) {
+      this.me = { cb, els: new Set<Element>() };
+      observers.add(this.me);
+    }
+    observe(el: Element) {
+      this.me.els.add(el);
+    }
+    unobserve(el: Element) {
+      this.me.els.delete(el);
+    }
+    disconnect() {
+      this.me.els.clear();
+    }
+  }
+  return {
+    FakeObserver,
+    show(el: Element, isIntersecting: boolean) {
+      for (const o of observers) if (o.els.has(el)) o.cb([{ target: el, isIntersecting }]);
+    },
+  };
+});
+vi.stubGlobal('IntersectionObserver', screen.FakeObserver);
 
 describe('countDown', () => {
   it.each([
@@ -67,9 +101,46 @@ describe('countDown', () => {
     const w = mount(CountDown, {
       props: { timeDifference: at(5), bgColor: '#ff0000', Color: '#00ff00', dotColor: '#0000ff' },
     });
-    const box = w.find('.clock__box').element as HTMLElement;
-    expect([box.style.background, box.style.color]).toEqual(['#ff0000', '#00ff00']);
-    expect((w.find('.clock__dot').element as HTMLElement).style.color).toBe('#0000ff');
+    expect(colours(w)).toEqual(['#ff0000', '#00ff00', '#0000ff']);
+    w.unmount();
+  });
+
+  it('a tick rewrites only the digits that changed, and no style', async () => {
+    const w = mount(CountDown, { props: { timeDifference: at(125) } });
+    await vi.advanceTimersByTimeAsync(1000);
+    const [minutes, seconds] = w.findAll('.clock__box').map((b) => b.element);
+    const changed = new Set<Node>();
+    const watch = new MutationObserver((records) =>
+      records.forEach((r) => changed.add(r.type === 'characterData' ? r.target.parentNode! : r.target)),
+    );
+    watch.observe(w.element, { subtree: true, characterData: true, attributes: true, childList: true });
+    try {
+      await vi.advanceTimersByTimeAsync(1000);
+      await nextTick();
+      expect(boxes(w, '.clock__box')).toEqual(['02', '03']);
+      expect([...changed]).toEqual([seconds]);
+      expect(changed.has(minutes)).toBe(false);
+    } finally {
+      watch.disconnect();
+      w.unmount();
+    }
+  });
+
+  it('off screen it is not redrawn, still ends on time, and shows the time left once back in view', async () => {
+    const item = { order_sn: 'A2' };
+    const w = mount(CountDown, { props: { timeDifference: at(5), item } });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(boxes(w, '.clock__box')).toEqual(['00', '04']);
+    screen.show(w.element, false);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(boxes(w, '.clock__box')).toEqual(['00', '04']);
+    screen.show(w.element, true);
+    await nextTick();
+    expect(boxes(w, '.clock__box')).toEqual(['00', '02']);
+    screen.show(w.element, false);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(w.emitted('timeisup')).toEqual([[item, 0]]);
+    expect(tickerState().subscribers).toBe(0);
     w.unmount();
   });
 });
@@ -89,8 +160,7 @@ describe('qoSeckillCountDown', () => {
 
   it('defaults to black boxes and digits', () => {
     const w = mount(QoSeckillCountDown);
-    const box = w.find('.clock__box').element as HTMLElement;
-    expect([box.style.background, box.style.color]).toEqual(['#000000', '#000000']);
+    expect(colours(w)).toEqual(['#000000', '#000000', '#000000']);
     w.unmount();
   });
 });

@@ -25,6 +25,7 @@ import { apiUrls } from '@/shell/api-urls';
 import { globals } from '@/shell/globals';
 import QoGrid from './qo-grid.vue';
 import QoSwiper from '../QoSwiper/QoSwiper.vue';
+import { textOf } from '../shared/loose';
 
 const ZONE = '/pages/prefecture/techZone/index';
 const HOME = '/pages/tab/home/home/index';
@@ -89,6 +90,22 @@ describe('qo-grid', () => {
 });
 
 describe('QoSwiper', () => {
+  /** Mounted, past its first paint: the carousel has taken over from the still first picture. */
+  async function mountPainted(lists: typeof BANNERS) {
+    const w = mount(QoSwiper, { props: { lists } });
+    expect(w.find('.van-swipe').exists()).toBe(false);
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
+    await flushPromises();
+    // Past the paint, the carousel still waits for the first picture.
+    if (lists.length) {
+      const still = w.find('[data-test="still"] img');
+      expect(still.attributes('src')).toBe(textOf(lists[0].thumb));
+      await still.trigger('load');
+    }
+    return w;
+  }
+
   const BANNERS = [
     { thumb: 'http://x/1.png', href: `${ZONE}?type=技师`, rgb: '#ffeedd' },
     { thumb: 'http://x/2.png', href: '', rgb: '' },
@@ -103,7 +120,7 @@ describe('QoSwiper', () => {
     ['', 1, 'login', { url: LOGIN }],
   ])('token %j, slide %i opens %s', async (token, index, way, arg) => {
     globals.token = token;
-    const w = mount(QoSwiper, { props: { lists: BANNERS } });
+    const w = await mountPainted(BANNERS);
     await w.findAll('[data-test=slide]')[index].trigger('click');
     if (way === 'login') {
       expect(calls.info).toHaveBeenCalledWith('您还未登录');
@@ -119,7 +136,7 @@ describe('QoSwiper', () => {
   });
 
   it('reports the colour of each slide that comes into view, when it has one', async () => {
-    const w = mount(QoSwiper, { props: { lists: BANNERS } });
+    const w = await mountPainted(BANNERS);
     const swipe = w.findComponent(Swipe);
     for (const i of [1, 2, 0]) swipe.vm.$emit('change', i);
     expect(w.emitted('change')).toEqual([['#112233'], ['#ffeedd']]);
@@ -129,8 +146,7 @@ describe('QoSwiper', () => {
     [[BANNERS[0]], 1],
     [[], 0],
   ])('draws one dot per banner (%# list)', async (lists, dots) => {
-    const w = mount(QoSwiper, { props: { lists } });
-    await flushPromises();
+    const w = await mountPainted(lists);
     expect(w.find('.van-swipe').exists()).toBe(true);
     expect(w.findAll('[data-test=dot]')).toHaveLength(dots);
   });

@@ -2,6 +2,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appVisibility, defineAppLifecycle, startPages } from './app';
 import { setNavigationBarTitle } from './page-window';
+import { registerPages } from './registry';
 import { getCurrentPages, getTopPage, navigateBack, navigateTo, setOpenGuard } from './stack';
 import { loggingPage, mountPageHost, registerTestPages, resetPages, settlePages } from './testing';
 
@@ -68,6 +69,41 @@ describe('app start', () => {
     await start(hash);
     expect(routes()).toEqual(stack);
     expect(getTopPage()?.query).toEqual(query);
+  });
+
+  it('a deep link draws its own page first; the entry tab beneath loads after it and hears its load', async () => {
+    const loads: string[] = [];
+    let openBeneath: () => void = () => undefined;
+    const beneath = new Promise<void>((resolve) => (openBeneath = resolve));
+    registerPages([], {
+      '/t/a': () => (loads.push('a'), beneath.then(() => loggingPage('a', log))),
+      '/p/x': () => (loads.push('x'), Promise.resolve(loggingPage('x', log))),
+    });
+    history.replaceState(null, '', '/#/p/x?n=1');
+    try {
+      const started = startPages({ entry: '/t/a', appName: '澄屿' });
+      // The deep page is up while the entry tab's code is still on its way.
+      await vi.waitFor(() => expect(log).toContain('x:show'));
+      expect(loads[0]).toBe('x');
+      expect(routes()).toEqual(['/t/a', '/p/x']);
+      expect(host.find('[data-route="/p/x"]').isVisible()).toBe(true);
+      await vi.waitFor(() => expect(loads).toEqual(['x', 'a']));
+      expect(log).not.toContain('a:load');
+      openBeneath();
+      await started;
+      await vi.waitFor(() => expect(log).toContain('a:load'));
+      expect(log).not.toContain('a:show');
+      await navigateBack({ delta: 1 });
+      await settlePages();
+      expect(routes()).toEqual(['/t/a']);
+      expect(log.slice(-2)).toEqual(['x:unload', 'a:show']);
+    } finally {
+      openBeneath();
+      registerPages([], {
+        '/t/a': () => Promise.resolve(loggingPage('a', log)),
+        '/p/x': () => Promise.resolve(loggingPage('x', log)),
+      });
+    }
   });
 
   it('gives handlers defined after the start their launch and show', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { clearPrefetched, prefetchPages } from './prefetch';
+import { clearPrefetched, isFastConnection, PREFETCH_LIMIT, prefetchNextPages, prefetchPages } from './prefetch';
 import { clearPageRegistry, registerPages } from './registry';
 import type { PageLoader } from './types';
 
@@ -46,5 +46,42 @@ describe('prefetchPages', () => {
     expect(next).toHaveBeenCalledOnce();
     await prefetchPages(['/p/f']);
     expect(failing).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('prefetchNextPages', () => {
+  const next = { '/t/home': ['/p/a', '/p/b', '/p/c', '/p/d'] };
+  function fourPages() {
+    const calls: string[] = [];
+    const load = (name: string) => async () => (calls.push(name), { default: Page });
+    routes({ '/p/a': load('a'), '/p/b': load('b'), '/p/c': load('c'), '/p/d': load('d') });
+    return calls;
+  }
+
+  it('loads only the first pages the current one links to most', async () => {
+    const calls = fourPages();
+    await prefetchNextPages('t/home?x=1', next, () => true);
+    expect(calls).toEqual(['a', 'b', 'c'].slice(0, PREFETCH_LIMIT));
+  });
+
+  it.each([
+    ['a slow connection', '/t/home', false],
+    ['a page with no likely next pages', '/p/a', true],
+  ])('loads nothing on %s', async (_name, route, fast) => {
+    const calls = fourPages();
+    await prefetchNextPages(route, next, () => fast);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('isFastConnection', () => {
+  it.each<[string, { connection?: { effectiveType?: string; saveData?: boolean } }, boolean]>([
+    ['no connection information', {}, true],
+    ['4g', { connection: { effectiveType: '4g' } }, true],
+    ['3g', { connection: { effectiveType: '3g' } }, false],
+    ['2g', { connection: { effectiveType: 'slow-2g' } }, false],
+    ['4g asking to save data', { connection: { effectiveType: '4g', saveData: true } }, false],
+  ])('%s', (_name, nav, fast) => {
+    expect(isFastConnection(nav)).toBe(fast);
   });
 });

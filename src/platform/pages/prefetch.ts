@@ -37,3 +37,36 @@ export function prefetchPages(routes: readonly string[]): Promise<void> {
 export function clearPrefetched(): void {
   prefetched.clear();
 }
+
+/** At most this many pages are loaded ahead from one page: the ones it links to most. */
+export const PREFETCH_LIMIT = 3;
+
+interface ConnectionInfo {
+  effectiveType?: string;
+  saveData?: boolean;
+}
+
+/**
+ * Whether loading ahead is worth its bytes: not when the user asked to save data or the
+ * connection is slower than a good mobile one. Browsers that do not tell count as fast.
+ */
+export function isFastConnection(nav: { connection?: ConnectionInfo } = navigator as never): boolean {
+  const connection = nav.connection;
+  if (!connection) return true;
+  if (connection.saveData) return false;
+  return !connection.effectiveType || connection.effectiveType === '4g';
+}
+
+/**
+ * Loads ahead the pages `route` links to most (its first `PREFETCH_LIMIT` in `next`), on a fast
+ * connection only. A page without an entry in `next` loads nothing ahead.
+ */
+export function prefetchNextPages(
+  route: string,
+  next: Readonly<Record<string, readonly string[]>>,
+  fast: () => boolean = isFastConnection,
+): Promise<void> {
+  const likely = next[normalizeRoute(route.split('?')[0])];
+  if (!likely?.length || !fast()) return Promise.resolve();
+  return prefetchPages(likely.slice(0, PREFETCH_LIMIT));
+}

@@ -1,4 +1,5 @@
 import { computed, markRaw, reactive, shallowRef, type Component } from 'vue';
+import { whenIdle } from '../idle';
 import { EventChannel, type ChannelListener } from './event-channel';
 import { getPageDef, isPageAvailable, loadPageComponent } from './registry';
 import type { PageDef, PageQuery, PlatformFailure } from './types';
@@ -31,7 +32,8 @@ export interface PageEntry {
   /** The query text as the opener wrote it (kept for the address bar). */
   readonly search: string;
   readonly def: PageDef;
-  readonly component: Component;
+  /** The page's component; null while the code of a page restored beneath the shown one loads. */
+  readonly component: Component | null;
   /** The opened page's end of the channel to its opener. */
   readonly eventChannel: EventChannel;
   readonly view: PageView;
@@ -87,6 +89,8 @@ export type StackChange = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch'
 type HookFn = (arg?: unknown) => void;
 
 interface PageInternals {
+  /** Gives a page restored beneath the shown one its component once its code is in. */
+  component: { set(component: Component): void };
   hooks: Map<PageHookName, Set<HookFn>>;
   /** Events that happened before the page's view was mounted (its handlers did not exist yet). */
   queue: Array<[PageHookName, unknown]>;
@@ -330,20 +334,29 @@ export function guardedUrl(url: string): string {
  */
 export function restoreStack(urls: readonly string[]): Promise<PageCallResult> {
   return enqueue(async () => {
-    const opened: PageEntry[] = [];
+    const wanted: { def: PageDef; search: string }[] = [];
     for (const url of urls) {
       const guarded = guardedUrl(url);
-      const replaced = guarded !== url;
       try {
-        const target = await resolveTarget('reLaunch', guarded, 'allow-tab');
-        if (!opened.length || !target.def.tab)
-          opened.push(createEntry(target.def, target.component, target.search).entry);
+        const target = findTarget('reLaunch', guarded, 'allow-tab');
+        if (!wanted.length || !target.def.tab) wanted.push(target);
       } catch {
         /* reported; the pages around it still come back */
       }
-      if (replaced) break;
+      if (guarded !== url) break;
     }
-    if (!opened.length) throw failure('reLaunch', 'no page to restore');
+    // Only the page shown waits for its code; the pages beneath load once the app is idle, so a
+    // deep link draws its own page without first fetching the ones under it.
+    let top = wanted.length;
+    let component: Component | undefined;
+    while (!component && top > 0) {
+      top -= 1;
+      component = await loadComponent('reLaunch', wanted[top].def.path).catch(() => undefined);
+    }
+    if (!component) throw failure('reLaunch', 'no page to restore');
+    const opened = wanted
+      .slice(0, top + 1)
+      .map((t, i) => createEntry(t.def, i === top ? component : null, t.search).entry);
     for (const page of [...stackRef.value].reverse()) unload(page);
     for (const page of tabsRef.value) unload(page);
     tabsRef.value = opened[0].def.tab ? [opened[0]] : [];
@@ -351,8 +364,16 @@ export function restoreStack(urls: readonly string[]): Promise<PageCallResult> {
     for (const entry of opened) fire(entry, 'load', entry.query);
     fire(opened[opened.length - 1], 'show');
     notify('reLaunch');
+    for (const entry of opened.slice(0, -1)) whenIdle(() => void loadBeneath(entry));
     return { errMsg: 'reLaunch:ok' };
   });
+}
+
+/** Gives a page restored beneath the shown one its code; its events wait until it has mounted. */
+async function loadBeneath(entry: PageEntry): Promise<void> {
+  if (isPageUnloaded(entry) || entry.component) return;
+  const component = await loadComponent('reLaunch', entry.route).catch(() => undefined);
+  if (component && !isPageUnloaded(entry)) internals.get(entry)?.component.set(component);
 }
 
 /** Listens to every committed change of the stack; returns the remover. */
@@ -622,11 +643,17 @@ function failure(method: string, reason: string): PlatformFailure {
   return result;
 }
 
-async function resolveTarget(method: string, url: unknown, tabs: 'forbid-tab' | 'allow-tab') {
+/** The table entry and query of a page to open, if it is known and built (its code not loaded). */
+function findTarget(method: string, url: unknown, tabs: 'forbid-tab' | 'allow-tab') {
   const { route, search } = splitPageUrl(typeof url === 'string' ? url : '');
   const def = getPageDef(route);
   if (!def || !isPageAvailable(route)) throw failure(method, `page "${route}" is not found`);
   if (tabs === 'forbid-tab' && def.tab) throw failure(method, `can not ${method} a tabbar page`);
+  return { def, search };
+}
+
+async function resolveTarget(method: string, url: unknown, tabs: 'forbid-tab' | 'allow-tab') {
+  const { def, search } = findTarget(method, url, tabs);
   const component = await loadComponent(method, def.path);
   return { def, component, search };
 }
@@ -659,19 +686,23 @@ function messageOf(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
 
-function createEntry(def: PageDef, component: Component, search: string) {
+function createEntry(def: PageDef, component: Component | null, search: string) {
   const [opener, opened] = EventChannel.pair();
+  const shown = shallowRef<Component | null>(component && (markRaw(component as object) as Component));
   const entry: PageEntry = markRaw({
     id: nextId++,
     route: def.path,
     query: parseQuery(search),
     search,
     def,
-    component: markRaw(component as object) as Component,
+    get component() {
+      return shown.value;
+    },
     eventChannel: markRaw(opened),
     view: reactive({ title: def.title ?? '', pull: 0, refreshing: false, entering: def.slide === true }),
   });
   internals.set(entry, {
+    component: { set: (c: Component) => void (shown.value = markRaw(c as object) as Component) },
     hooks: new Map(),
     queue: [],
     mounted: false,

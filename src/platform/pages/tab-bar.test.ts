@@ -85,3 +85,37 @@ describe('tab bar', () => {
     expect(item(1).get('img').attributes('src')).toBe('/static/tab/msgd.png');
   });
 });
+
+describe('tab bar before the first page', () => {
+  let early: VueWrapper | undefined;
+  afterEach(() => {
+    early?.unmount();
+    history.replaceState(null, '', location.pathname);
+  });
+
+  it.each([
+    ['', '0'],
+    ['#/t/b', '1'],
+    ['#/t/b?x=1', '1'],
+  ])('on the address "%s" shows tab %s while the stack is still empty', async (hash, selected) => {
+    host.unmount();
+    resetPages();
+    configureTabBar(config);
+    history.replaceState(null, '', location.pathname + hash);
+    early = mountPageHost();
+    await settlePages();
+    expect(getCurrentPages()).toEqual([]);
+    expect(early.get('.p-tabbar').isVisible()).toBe(true);
+    expect(early.get('.p-tabbar__item[data-selected="true"]').attributes('data-index')).toBe(selected);
+  });
+
+  it('stays hidden while a deep link to a page without the bar is opening', async () => {
+    host.unmount();
+    resetPages();
+    configureTabBar(config);
+    history.replaceState(null, '', location.pathname + '#/p/x');
+    early = mountPageHost();
+    await settlePages();
+    expect(early.get('.p-tabbar').isVisible()).toBe(false);
+  });
+});

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 // The sanitiser needs jsdom (happy-dom hides element names from DOMPurify).
-import { describe, expect, it } from 'vitest';
-import { sanitizeHtml } from '@/kit/sanitize-html';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadSanitizer, sanitizeHtml } from '@/kit/sanitize-html';
+
+beforeAll(() => loadSanitizer());
 import { badgeText, detailBody } from './message-texts';
 
 describe('badges', () => {
