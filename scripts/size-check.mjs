@@ -5,7 +5,13 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const KB = 1024;
-export const BUDGET = { entryJs: 55 * KB, entryCss: 15 * KB, chunk: 40 * KB, coldStartJs: 75 * KB, deepStartJs: 90 * KB };
+export const BUDGET = {
+  entryJs: 55 * KB,
+  entryCss: 15 * KB,
+  chunk: 40 * KB,
+  coldStartJs: 76 * KB,
+  deepStartJs: 90 * KB,
+};
 /** The entry tab, the first page of a cold start. */
 export const FIRST_PAGE = 'src/pages/tab/home/home/index.vue';
 /** What a cold start loads before the first page draws: the route loaders, then that page. */

@@ -17,7 +17,6 @@ import {
   type PageDef,
   type PageLoader,
 } from '@/platform/pages';
-import { prefetchNextPages } from '@/platform/pages/prefetch';
 import { bars, globals } from '@/shell/globals';
 import { installModal } from '@/shell/modal';
 import { installShell } from '@/shell/install';
@@ -116,7 +115,9 @@ export function startApp(options: StartOptions = {}): VueApp {
     })
     // A deep link's user came for that page: nothing is loaded ahead until they tap once.
     .then(() => (opensHome ? undefined : firstTap()))
-    .then(() => prefetchNextPages(getTopPage()?.route ?? '', LIKELY_NEXT_PAGES))
+    // The prefetcher itself is no part of the first screen: it comes with the pages it fetches.
+    .then(() => import('@/platform/pages/prefetch'))
+    .then(({ prefetchNextPages }) => prefetchNextPages(getTopPage()?.route ?? '', LIKELY_NEXT_PAGES))
     .catch(() => {});
   return app;
 }
