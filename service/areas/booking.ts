@@ -1,10 +1,10 @@
 import { compareCents, formatCents, toCents } from '../../src/shell/money';
-import { fail, ok, publicUrl, userOp, type ApiResponse, type Fields, type HandlerTable } from '../core';
+import { fail, ok, publicUrl, userOp, type ApiResponse, type Fields, type HandlerTable, fieldText } from '../core';
 import type { Activity, Course } from '../seed/catalogue';
 import { createOrder, type OrderAddress } from '../seed/orders';
 import type { SeedUser } from '../seed/users';
 import type { State } from '../state';
-import { calendar, fieldText } from './catalogue';
+import { calendar } from './catalogue';
 import { fileOfferOrder, flashRefusal, groupBookingRefusal } from './groups';
 import { addOrder, payWindowSeconds, shopAddressBlock, technicianBrief } from './orders';
 import { addressOf, addressesOf, couponCard, couponExpired, couponOf, couponsOf, useCoupon } from './wallet';

@@ -1,9 +1,8 @@
-import { fail, guestOp, ok, publicUrl, userOp, type Fields, type HandlerTable } from '../core';
+import { fail, guestOp, ok, publicUrl, userOp, type Fields, type HandlerTable, fieldText, pageOf } from '../core';
 import type { SeedUser } from '../seed/users';
 import type { AfterSaleTicket, Goods, GoodsCoupon, GoodsData, GoodsOrder, Sku } from '../seed/goods';
 import type { SeedAddress } from '../seed/wallet';
 import type { State } from '../state';
-import { fieldText, pageOf } from './catalogue';
 import { addressAnswer, addressOf, addressesOf } from './wallet';
 
 // ---------------------------------------------------------------------------------------------

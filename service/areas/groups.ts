@@ -1,12 +1,12 @@
 import { formatCents } from '../../src/shell/money';
-import { fail, guestOp, ok, publicUrl, userOp, type ApiResponse, type Fields, type HandlerTable } from '../core';
+import { fail, guestOp, ok, publicUrl, userOp, type ApiResponse, type Fields, type HandlerTable, fieldText, pagingOf } from '../core';
 import { serviceDate, type Activity } from '../seed/catalogue';
 import type { GroupRecord, GroupsData, OfferOrderLink } from '../seed/groups';
 import { orderTimeText, type OrderRecord } from '../seed/orders';
 import type { SeedUser } from '../seed/users';
 import type { State } from '../state';
 import { check } from './booking';
-import { calendar, fieldText, pagingOf } from './catalogue';
+import { calendar } from './catalogue';
 import { listOrders, orderOf, shopAddressBlock, technicianBrief } from './orders';
 import { creditBalance } from './wallet';
 

@@ -1,9 +1,9 @@
 import { formatCents } from '../../src/shell/money';
-import { fail, ok, publicUrl, userOp, type HandlerTable } from '../core';
+import { fail, ok, publicUrl, userOp, type HandlerTable, fieldText, pageOf } from '../core';
 import { serviceDate } from '../seed/catalogue';
 import type { MembershipOrder } from '../seed/orders';
 import type { State } from '../state';
-import { fieldText, followedTechnicians, pageOf } from './catalogue';
+import { followedTechnicians } from './catalogue';
 import { balanceCents, couponCard, couponExpired, couponsOf } from './wallet';
 
 const DAY_SECONDS = 86_400;

@@ -1,5 +1,5 @@
 import { formatCents, toCents } from '../../src/shell/money';
-import { fail, ok, publicUrl, userOp, type Fields, type HandlerTable } from '../core';
+import { fail, ok, publicUrl, userOp, type Fields, type HandlerTable, fieldText, pagingOf } from '../core';
 import { serviceDate } from '../seed/catalogue';
 import {
   createOrder,
@@ -10,7 +10,6 @@ import {
   type OrdersData,
 } from '../seed/orders';
 import type { State } from '../state';
-import { fieldText, pagingOf } from './catalogue';
 import { sweepGroups } from './groups';
 import { addressesOf, creditBalance, freeCoupon } from './wallet';
 

@@ -1,13 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import { formatCents } from '../../src/shell/money';
-import { fail, ok, userOp, type ApiResponse, type Fields, type HandlerTable } from '../core';
+import { fail, ok, userOp, type ApiResponse, type Fields, type HandlerTable, fieldText } from '../core';
 import { markOrderPaid, type MembershipOrder, type OrderRecord } from '../seed/orders';
 import type { GoodsOrder } from '../seed/goods';
 import type { PaymentSession, PaymentsData } from '../seed/payments';
 import type { SeedUser } from '../seed/users';
 import type { State } from '../state';
 import { checkPayPassword, hasPayPassword } from './account';
-import { fieldText } from './catalogue';
 import { goodsOrderOf, goodsPayRefusal, markGoodsOrderPaid } from './goods';
 import { offerOrderPaid, offerPayRefusal } from './groups';
 import { grantMembership } from './member';

@@ -1,5 +1,5 @@
 import { formatCents, toCents } from '../../src/shell/money';
-import { fail, ok, publicUrl, userOp, type Fields, type HandlerTable } from '../core';
+import { fail, ok, publicUrl, userOp, type Fields, type HandlerTable, fieldText, pageOf } from '../core';
 import { serviceDate } from '../seed/catalogue';
 import type {
   BalanceRecord,
@@ -12,7 +12,6 @@ import type {
 import type { State } from '../state';
 import { checkPayPassword, hasPayPassword } from './account';
 import { consumePhoneCheck, phoneCheckPassed } from './auth';
-import { fieldText, pageOf } from './catalogue';
 
 function wallet(state: State): WalletData {
   return state.data.wallet;
