@@ -106,9 +106,12 @@ export interface GoodsOrder {
   freight_cents: number;
   payable_cents: number;
   sales_integral: number;
-  /** 0 awaiting payment, 1 paid. */
+  /** 0 awaiting payment, 1 paid, -1 cancelled (its payment deadline passed). */
   status: number;
   create_time: number;
+  /** The payment deadline while awaiting payment, epoch seconds; 0 once paid or cancelled. */
+  pay_diff_time: number;
+  cancel_reason: string;
   /** The pay way as shown ("余额支付", …); "" until paid. */
   pay_type: string;
   /** Epoch ms of the payment; 0 until paid. */

@@ -21,6 +21,21 @@ export function createSeed(now: number) {
   // The seeded groups' members are orders like any other.
   const { orders: groupOrders, ...groups } = seedGroups(now);
   orders.orders.push(...groupOrders);
+  const payments = seedPayments();
+  // The seeded payments and refunds are in the ledger like any later one, so a refund of a seeded
+  // order gives back what it paid and no more.
+  for (const o of orders.orders) {
+    if (o.pay_time <= 0 || o.real_cents <= 0) continue;
+    const byBalance = o.pay_type === '余额支付';
+    const split = { balance_cents: byBalance ? o.real_cents : 0, provider_cents: byBalance ? 0 : o.real_cents };
+    const entry = { order_sn: o.order_sn, user_id: o.user_id, ...split };
+    payments.ledger.push({ kind: 'taken', ...entry, reason: o.pay_type, at: o.pay_time });
+    if (o.status === 5 && o.refund) {
+      const back = o.refund.refund_cents;
+      const refund = { balance_cents: byBalance ? back : 0, provider_cents: byBalance ? 0 : back };
+      payments.ledger.push({ kind: 'refund', ...entry, ...refund, reason: '订单退款', at: o.refund.apply_time });
+    }
+  }
   return {
     users: seedUsers(),
     settings: seedSettings(),
@@ -32,7 +47,7 @@ export function createSeed(now: number) {
     wallet: seedWallet(now),
     orders,
     groups: groups as GroupsData,
-    payments: seedPayments(),
+    payments,
   };
 }
 
