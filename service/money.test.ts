@@ -174,7 +174,12 @@ describe('groups', () => {
   it('a read after the deadline fails the group and refunds before it answers', async () => {
     start();
     const fields = { goods_activity_details_id: '5003', group_id: String(SEED_GROUPS.fiveOn5003) };
-    const check = await post('getGroupOrderCheck', { ...fields, course_id: '3006', technician_id: '2002', is_buy: '0' });
+    const check = await post('getGroupOrderCheck', {
+      ...fields,
+      course_id: '3006',
+      technician_id: '2002',
+      is_buy: '0',
+    });
     expect(check).toMatchObject({ code: 1 });
     const slot = calendar(app.state, 2002)[2].time_list.find((s) => s.is_enabled === 1)!.time_title;
     const made = await post('add_order', {
