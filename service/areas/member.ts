@@ -9,7 +9,7 @@ import { balanceCents, couponCard, couponExpired, couponsOf } from './wallet';
 const DAY_SECONDS = 86_400;
 const MEMBERSHIP_DAYS = 365;
 /** What joining brings in red envelopes, shown to non-members. */
-const JOIN_AWARD = '50.00';
+const JOIN_AWARD = '200.00';
 
 /** Whether the user is a member now (a membership that ran out is none). */
 export function isMember(state: State, userId: number): boolean {

@@ -5,6 +5,7 @@ import { seedGoods } from './goods';
 import { seedGroups, type GroupsData } from './groups';
 import { seedOrders } from './orders';
 import { seedPayments } from './payments';
+import { addProbes } from './probes';
 import { seedSettings } from './settings';
 import { seedUserCentre } from './usercentre';
 import { seedUsers } from './users';
@@ -15,8 +16,9 @@ import { seedWallet } from './wallet';
  * Areas add their key here (catalogue, orders, messages...), each built by its own seed file.
  *
  * @param now the service clock (epoch ms) at seeding, for data that is relative to "today"
+ * @param options `probes`: lay the test probes over the demo data (a start with test controls)
  */
-export function createSeed(now: number) {
+export function createSeed(now: number, { probes = false }: { probes?: boolean } = {}) {
   const orders = seedOrders(now);
   // The seeded groups' members are orders like any other.
   const { orders: groupOrders, ...groups } = seedGroups(now);
@@ -36,12 +38,12 @@ export function createSeed(now: number) {
       payments.ledger.push({ kind: 'refund', ...entry, ...refund, reason: '订单退款', at: o.refund.apply_time });
     }
   }
-  return {
+  const seed = {
     users: seedUsers(),
     settings: seedSettings(),
     catalogue: seedCatalogue(now),
     auth: seedAuth(),
-    messages: seedMessages(now),
+    messages: seedMessages(now, probes),
     usercentre: seedUserCentre(),
     goods: seedGoods(now),
     wallet: seedWallet(now),
@@ -49,6 +51,8 @@ export function createSeed(now: number) {
     groups: groups as GroupsData,
     payments,
   };
+  if (probes) addProbes(seed);
+  return seed;
 }
 
 export type SeedData = ReturnType<typeof createSeed>;
