@@ -96,8 +96,7 @@ describe('filters', () => {
       size: '50',
       shop_id: '601',
       yuyue_date: tomorrow,
-      // 14:00 tomorrow holds a seeded booking of 2001's.
-      yuyue_time: '13:00',
+      yuyue_time: '14:00',
     });
     expect(total).toBeGreaterThan(3);
     expect(list.every((t: { shop_id: number }) => t.shop_id === 601)).toBe(true);
