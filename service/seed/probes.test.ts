@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { unreadTotal } from '../areas/messages';
+import { State } from '../state';
 import { createSeed } from './index';
 
 const NOW = Date.parse('2027-01-04T02:00:00Z');
@@ -55,5 +57,12 @@ describe('the demo seed and the test probes', () => {
       expect(Number(course.course_price)).toBe(Number(project.price) + fee);
       expect(project.course_desc).toContain(`金牌技师加收30元`);
     }
+  });
+
+  it('holds what the README promises of the seeded accounts on npm start', () => {
+    const state = new State();
+    expect([1001, 1002, 1003].map((u) => unreadTotal(state, u))).toEqual([9, 0, 0]);
+    expect(state.data.groups.groups.filter((g) => g.starter_id === 1003 && g.status === 'forming')).toHaveLength(2);
+    expect(state.user(1001)!.vip_status).toBe(1);
   });
 });
