@@ -34,13 +34,13 @@ const notify = async (fields: Fields) =>
 
 /** The first open slot of a technician `day` days on. */
 function openSlot(technicianId: number, day = 1): { date: string; time: string } {
-  const d = calendar(app.state.now(), technicianId)[day];
+  const d = calendar(app.state, technicianId)[day];
   const slot = d.time_list.find((s) => s.is_enabled === 1)!;
   return { date: d.date, time: slot.time_title };
 }
 
 function closedSlot(technicianId: number, day = 1): { date: string; time: string } {
-  const d = calendar(app.state.now(), technicianId)[day];
+  const d = calendar(app.state, technicianId)[day];
   const slot = d.time_list.find((s) => s.is_enabled === 0)!;
   return { date: d.date, time: slot.time_title };
 }
@@ -200,7 +200,15 @@ describe('add_order', () => {
   });
 
   it.each([
-    ['a taken slot', async () => (await newOrder(), {})],
+    // The first order closes its slot on the sheet, so the second asks for the same one by name.
+    [
+      'a taken slot',
+      async () => {
+        const slot = openSlot(2001);
+        await newOrder(slot);
+        return slot;
+      },
+    ],
     ['a closed slot', async () => closedSlot(2001)],
     ["another user's address", async () => ({ address_id: '9999' })],
     ['at home without an address', async () => ({ address_id: '' })],
@@ -248,7 +256,7 @@ describe('add_order', () => {
 
 /** An open slot of the service's own calendar (store projects have no technician). */
 function calendarSlot(): Fields {
-  const d = calendar(app.state.now())[3];
+  const d = calendar(app.state)[3];
   return { date: d.date, time: d.time_list.find((s) => s.is_enabled === 1)!.time_title };
 }
 

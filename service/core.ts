@@ -123,6 +123,39 @@ export function publicUrl(origin: string, path: string): string {
   return origin + (path.startsWith('/') ? path : `/${path}`);
 }
 
+// ---------------------------------------------------------------------------------------------
+// Request fields, paging and sorting (shared by every area)
+
+/**
+ * The first non-empty of `keys` in the request, trimmed. The texts "undefined" and "null" are
+ * what a client writes for a value it did not have, so they count as empty.
+ */
+export function fieldText(fields: Fields, ...keys: string[]): string {
+  for (const key of keys) {
+    const value = Object.hasOwn(fields, key) ? fields[key].trim() : '';
+    if (value && value !== 'undefined' && value !== 'null') return value;
+  }
+  return '';
+}
+
+const MAX_PAGE_SIZE = 100;
+
+/** The page asked for: `page` from 1, the size under `size`, `list_rows` or `page_size` (10 when none). */
+export function pagingOf(fields: Fields): { page: number; size: number } {
+  const page = Math.floor(Number(fieldText(fields, 'page')));
+  const size = Math.floor(Number(fieldText(fields, 'size', 'list_rows', 'page_size')));
+  return {
+    page: Number.isFinite(page) && page >= 1 ? page : 1,
+    size: Number.isFinite(size) && size >= 1 ? Math.min(size, MAX_PAGE_SIZE) : 10,
+  };
+}
+
+/** One page of `rows` as the lists answer it: the page's `list` and the `total` under the filters. */
+export function pageOf<T>(rows: T[], fields: Fields): { list: T[]; total: number } {
+  const { page, size } = pagingOf(fields);
+  return { list: rows.slice((page - 1) * size, page * size), total: rows.length };
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     /** The service's in-memory state. */

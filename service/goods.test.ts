@@ -148,8 +148,10 @@ describe('goods orders at the cashier', () => {
     const detail = await answer('getOrderDetail', { order_sn, order_type: String(order_type) }, T1001, 'GET');
     expect(detail).toMatchObject({
       code: 1,
-      data: { order_sn, order_type: 4, payable_money: '34.90', pay_diff_time: 0, goods_is_sale: 1 },
+      data: { order_sn, order_type: 4, payable_money: '34.90', goods_is_sale: 1 },
     });
+    // The same pay window as a booking: the cashier counts it down.
+    expect(detail.data.pay_diff_time).toBe(app.state.nowSeconds() + 15 * 60);
     expect(await answer('getOrderDetail', { order_sn }, T1002, 'GET')).toMatchObject({ code: 0, msg: '订单不存在' });
     // A service order still answers from the orders area.
     const serviceSn = app.state.data.orders.orders.find((o) => o.user_id === 1001)!.order_sn;

@@ -36,7 +36,7 @@ function courseOf(offer: string) {
 }
 
 function slot(day = 1, technicianId = 2001) {
-  const d = calendar(app.state.now(), technicianId)[day];
+  const d = calendar(app.state, technicianId)[day];
   return { date: d.date, time: d.time_list.find((s) => s.is_enabled === 1)!.time_title };
 }
 

@@ -53,6 +53,11 @@ export interface StateOptions {
    * them for the developer at the keyboard); nowhere unless given.
    */
   sms?: (mobile: string, code: string) => void;
+  /**
+   * Lay the test probes (markup to sanitise, long conversations, records missing fields) over the
+   * demo seed. Defaults to `testMode`: `npm start` serves the demo seed alone.
+   */
+  probes?: boolean;
 }
 
 /**
@@ -71,6 +76,8 @@ export class State {
   appUpdate: AppUpdateOffer | null = null;
   /** Started for tests (see `StateOptions.testMode`). */
   readonly testMode: boolean;
+  /** Whether the seed carries the test probes (see `StateOptions.probes`); a reset may change it. */
+  probes: boolean;
 
   private offsetMs = 0;
   private readonly counters = new Map<string, number>();
@@ -81,6 +88,7 @@ export class State {
   constructor(options: StateOptions = {}) {
     this.baseClock = options.clock ?? Date.now;
     this.testMode = options.testMode ?? false;
+    this.probes = options.probes ?? this.testMode;
     this.sms = options.sms;
     this.reset();
   }
@@ -110,14 +118,18 @@ export class State {
     this.offsetMs = 'offsetMs' in setting ? setting.offsetMs : setting.now - this.baseClock();
   }
 
-  /** Back to the seed: data, tokens, uploads, update offer, id counters and the real clock. */
-  reset(): void {
+  /**
+   * Back to the seed: data, tokens, uploads, update offer, id counters and the real clock.
+   * `probes` chooses the test seed or the demo seed from now on (unchanged when not given).
+   */
+  reset({ probes }: { probes?: boolean } = {}): void {
+    if (probes !== undefined) this.probes = probes;
     this.offsetMs = 0;
     this.counters.clear();
     this.uploads.clear();
     this.smsSent.clear();
     this.appUpdate = null;
-    this.data = createSeed(this.now());
+    this.data = createSeed(this.now(), { probes: this.probes });
     this.tokens.clear();
     this.guesses.clear();
     // Seeded tokens are fixed texts anyone can read in the source: only a test run accepts them.

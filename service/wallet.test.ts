@@ -306,7 +306,7 @@ describe('membership, invitations, follows', () => {
     expect(member.vip_last_time).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(member.vip_desc).toContain('<script>');
     const other = await info(codeOnly);
-    expect(other).toMatchObject({ vip_status: -1, vip_last_time: '', vip_award_total: '50.00', user_money: '0.00' });
+    expect(other).toMatchObject({ vip_status: -1, vip_last_time: '', vip_award_total: '200.00', user_money: '0.00' });
     const order = (await call(app, 'addVipOrder', {}, as(codeOnly))).json().data;
     expect(app.state.data.orders.membership.find((m) => m.order_sn === order.order_sn)).toMatchObject({
       user_id: 1002,

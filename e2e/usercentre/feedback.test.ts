@@ -158,7 +158,7 @@ test('history: folded long text, pictures, "无", the reply and the day; a refus
   await expect(cards.nth(1).locator('.my-feedback__pic')).toHaveCount(0);
   await expect(cards.nth(1).getByRole('button')).toHaveCount(0);
   await expect(cards.nth(2).getByText('反馈类型：无')).toBeVisible();
-  await expect(cards.nth(3).getByText('平台回复:您好，该问题已在2.3.0版本修复')).toBeVisible();
+  await expect(cards.nth(3).getByText('平台回复:您好，该问题已在1.0.1版本修复')).toBeVisible();
   await expect(cards.nth(3).getByText('联系方式:13800000001')).toBeVisible();
 
   await long.locator('.my-feedback__pic').nth(1).click();

@@ -122,7 +122,7 @@ test.describe('signed in', () => {
     await tapTab(page, '我的', MY_TAB);
     const tab = shown(page);
     await expect(tab.getByText('陈晓北')).toBeVisible();
-    await expect(tab.getByText('开通会员可享0.00元优惠券')).toBeVisible();
+    await expect(tab.getByText('开通会员可享200.00元优惠券')).toBeVisible();
     await tab.getByRole('button', { name: '立即开通' }).click();
     await expect.poll(async () => (await topPage(page)).route).toBe(MEMBERSHIP);
     await expect(page.locator('.p-tabbar__dot')).toHaveCount(0);

@@ -211,7 +211,7 @@ test('about: logo, version, the sanitised column and the footer split at "-"', a
   await open(page, '/pages/index/setting/about/index');
   const about = shown(page);
   await expect(about.locator('.about__logo')).toHaveAttribute('src', /\/upload\/app-logo\.png$/);
-  await expect(about.getByText('当前版本2.3.0')).toBeVisible();
+  await expect(about.getByText('当前版本1.0.1')).toBeVisible();
   await expect(about.getByText('澄屿是一家专注上门理疗与健康护理的服务平台', { exact: false })).toBeVisible();
   await expect(about.locator('.about__line')).toHaveText(['澄屿健康科技有限公司 版权所有', 'Copyright © 2024 澄屿']);
   await expect(about.locator('.qo-loading')).toHaveCount(0);

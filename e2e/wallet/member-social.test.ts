@@ -30,7 +30,7 @@ test('membership: a non-member joins through one order and the cashier; a member
   await go(page, MEMBER);
   const member = shown(page);
   await expect(member.getByText('您还未开通会员')).toBeVisible();
-  await expect(member.getByText('开通可得50.00元红包优惠')).toBeVisible();
+  await expect(member.getByText('开通可得200.00元红包优惠')).toBeVisible();
   await expect(member.locator('.qo-parse')).toContainText('澄屿会员权益');
   expect(await page.evaluate(() => (window as any).__vipDescRan)).toBeUndefined();
   expect(await member.locator('.qo-parse script, .qo-parse img[onerror]').count()).toBe(0);

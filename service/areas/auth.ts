@@ -223,7 +223,8 @@ function createUser(
     level_name: '普通会员',
     user_level: 1,
     vip_status: 0,
-    vip_award_total: '0.00',
+    // The member offer a newcomer is shown, the same as the membership page's.
+    vip_award_total: '200.00',
     invite_code: `CY${id}`,
     user_token: '',
     password: hashPassword(values.password),

@@ -1,12 +1,12 @@
 import { compareCents, formatCents, toCents } from '../../src/shell/money';
-import { fail, ok, publicUrl, userOp, type ApiResponse, type Fields, type HandlerTable } from '../core';
+import { fail, ok, publicUrl, userOp, type ApiResponse, type Fields, type HandlerTable, fieldText } from '../core';
 import type { Activity, Course } from '../seed/catalogue';
-import { createOrder, type OrderAddress } from '../seed/orders';
+import type { OrderAddress } from '../seed/orders';
 import type { SeedUser } from '../seed/users';
 import type { State } from '../state';
-import { calendar, fieldText } from './catalogue';
-import { fileOfferOrder, flashRefusal, groupBookingRefusal } from './groups';
-import { addOrder, payWindowSeconds, shopAddressBlock, technicianBrief } from './orders';
+import { calendar } from './catalogue';
+import { fileOfferOrder, flashRefusal, groupBookingRefusal, heldSlots, openOrder } from './order-book';
+import { shopAddressBlock, technicianBrief } from './orders';
 import { addressOf, addressesOf, couponCard, couponExpired, couponOf, couponsOf, useCoupon } from './wallet';
 
 /**
@@ -167,23 +167,13 @@ export function check(state: State, user: SeedUser, mode: Mode, fields: Fields, 
   return typeof priced === 'string' ? fail(priced) : ok(checkAnswer(state, user, priced, origin));
 }
 
-/** Why the slot cannot be booked, or null: the technician's (or the service's) calendar, and the orders already on it. */
+/** Why the slot cannot be booked, or null: the orders already on it, then the calendar. */
 function slotRefusal(state: State, priced: Priced, date: string, time: string): string | null {
-  const day = calendar(state.now(), priced.technicianId || undefined).find((d) => d.date === date);
+  if (priced.technicianId && heldSlots(state, priced.technicianId).has(`${date} ${time}`))
+    return '该时段已被预约，请重新选择时间';
+  const day = calendar(state, priced.technicianId || undefined).find((d) => d.date === date);
   const slot = day?.time_list.find((s) => s.time_title === time);
   if (!slot || slot.is_enabled !== 1) return '该时段不可预约，请重新选择时间';
-  if (priced.technicianId) {
-    const taken = state.data.orders.orders.some(
-      (o) =>
-        o.technician_id === priced.technicianId &&
-        o.course_date === date &&
-        o.course_slot === time &&
-        !o.deleted &&
-        (o.status === 0 || o.status === 1 || o.status === 2) &&
-        !(o.status === 0 && o.pay_diff_time > 0 && o.pay_diff_time <= state.nowSeconds()),
-    );
-    if (taken) return '该时段已被预约，请重新选择时间';
-  }
   return null;
 }
 
@@ -227,29 +217,22 @@ function addBookingOrder(state: State, user: SeedUser, fields: Fields): ApiRespo
     district: serviceType === 2 && place ? place.district : '',
     receiver_address: serviceType === 2 && place ? place.address : '',
   };
-  const now = state.now();
-  const order = createOrder(
-    {
-      user_id: user.id,
-      technician_id: priced.technicianId,
-      course_id: priced.course.course_id,
-      shop_id: priced.shopId,
-      order_type: orderType === '2' ? 2 : orderType === '3' ? 3 : 1,
-      order_type_text: orderType === '2' ? '拼团' : orderType === '3' ? '秒杀' : '',
-      service_type: serviceType,
-      course_date: date,
-      course_slot: time,
-      address,
-      order_cents: priced.totalCents,
-      coupon_id: priced.couponId,
-      coupon_cents: priced.couponCents,
-      remark,
-      pay_diff_time: Math.floor(now / 1000) + payWindowSeconds(state),
-    },
-    now,
-    state.nextId('order', 1),
-  );
-  addOrder(state, order);
+  const order = openOrder(state, {
+    user_id: user.id,
+    technician_id: priced.technicianId,
+    course_id: priced.course.course_id,
+    shop_id: priced.shopId,
+    order_type: orderType === '2' ? 2 : orderType === '3' ? 3 : 1,
+    order_type_text: orderType === '2' ? '拼团' : orderType === '3' ? '秒杀' : '',
+    service_type: serviceType,
+    course_date: date,
+    course_slot: time,
+    address,
+    order_cents: priced.totalCents,
+    coupon_id: priced.couponId,
+    coupon_cents: priced.couponCents,
+    remark,
+  });
   fileOfferOrder(state, order, fields);
   return ok({ order_sn: order.order_sn, pay_status: 0 }, '下单成功');
 }

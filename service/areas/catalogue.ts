@@ -1,4 +1,15 @@
-import { fail, guestOp, ok, publicUrl, userOp, type Fields, type Handler, type HandlerTable } from '../core';
+import {
+  fail,
+  guestOp,
+  ok,
+  publicUrl,
+  userOp,
+  type Fields,
+  type Handler,
+  type HandlerTable,
+  fieldText,
+  pageOf,
+} from '../core';
 import {
   dayOffset,
   serviceDate,
@@ -12,39 +23,10 @@ import {
   type Technician,
 } from '../seed/catalogue';
 import type { State } from '../state';
+import { heldSlots } from './order-book';
 
-// ---------------------------------------------------------------------------------------------
-// Request fields, paging and sorting (shared by every list of the area)
-
-/**
- * The first non-empty of `keys` in the request, trimmed. The texts "undefined" and "null" are
- * what a client writes for a value it did not have, so they count as empty.
- */
-export function fieldText(fields: Fields, ...keys: string[]): string {
-  for (const key of keys) {
-    const value = Object.hasOwn(fields, key) ? fields[key].trim() : '';
-    if (value && value !== 'undefined' && value !== 'null') return value;
-  }
-  return '';
-}
-
-const MAX_PAGE_SIZE = 100;
-
-/** The page asked for: `page` from 1, the size under `size`, `list_rows` or `page_size` (10 when none). */
-export function pagingOf(fields: Fields): { page: number; size: number } {
-  const page = Math.floor(Number(fieldText(fields, 'page')));
-  const size = Math.floor(Number(fieldText(fields, 'size', 'list_rows', 'page_size')));
-  return {
-    page: Number.isFinite(page) && page >= 1 ? page : 1,
-    size: Number.isFinite(size) && size >= 1 ? Math.min(size, MAX_PAGE_SIZE) : 10,
-  };
-}
-
-/** One page of `rows` as the catalogue answers it: the page's `list` and the `total` under the filters. */
-export function pageOf<T>(rows: T[], fields: Fields): { list: T[]; total: number } {
-  const { page, size } = pagingOf(fields);
-  return { list: rows.slice((page - 1) * size, page * size), total: rows.length };
-}
+// Older callers (the bench's data) read the request helpers here.
+export { fieldText, pageOf, pagingOf } from '../core';
 
 /**
  * Rows in the order a list's `sort_order` asks for, by the numbers `keys` give for it; an unknown
@@ -103,8 +85,13 @@ function technicianBusy(technicianId: number, day: number, slot: number): boolea
   return (((technicianId * 7 + day * 3 + slot) % 6) + 6) % 6 === 0;
 }
 
-/** The bookable days (`AppointmentDate`) from today; with a technician, its own bookings are closed too. */
-export function calendar(now: number, technicianId?: number) {
+/**
+ * The bookable days (`AppointmentDate`) from today; with a technician, the slots its orders hold
+ * are closed too (the same orders `add_order` checks).
+ */
+export function calendar(state: State, technicianId?: number) {
+  const now = state.now();
+  const held = technicianId === undefined ? new Set<string>() : heldSlots(state, technicianId);
   return Array.from({ length: CALENDAR_DAYS }, (_, day) => {
     const date = serviceDate(now, day);
     const weekday = WEEKDAYS[new Date(`${date}T00:00:00Z`).getUTCDay()];
@@ -114,19 +101,27 @@ export function calendar(now: number, technicianId?: number) {
       time_list: SLOT_TITLES.map((time_title, slot) => ({
         time_title,
         is_enabled:
-          slotOpen(day, slot) && (technicianId === undefined || !technicianBusy(technicianId, day, slot)) ? 1 : 0,
+          slotOpen(day, slot) &&
+          (technicianId === undefined ||
+            (!technicianBusy(technicianId, day, slot) && !held.has(`${date} ${time_title}`)))
+            ? 1
+            : 0,
       })),
     };
   });
 }
 
 /** Whether a technician can take a booking at a date and slot; an unreadable date or slot sets no limit. */
-function technicianFree(now: number, technicianId: number, date: string, slotTitle: string): boolean {
-  const day = date ? dayOffset(now, date) : null;
+function technicianFree(state: State, technicianId: number, date: string, slotTitle: string): boolean {
+  const day = date ? dayOffset(state.now(), date) : null;
   const slot = SLOT_TITLES.indexOf(slotTitle);
   if (day === null || slot < 0) return true;
   if (day < 0) return false;
-  return slotOpen(day, slot) && !technicianBusy(technicianId, day, slot);
+  return (
+    slotOpen(day, slot) &&
+    !technicianBusy(technicianId, day, slot) &&
+    !heldSlots(state, technicianId).has(`${date} ${slotTitle}`)
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -414,7 +409,7 @@ export const catalogueHandlers: HandlerTable = {
     const courseOf = (t: Technician) =>
       data.courses.find((c) => c.technician_id === t.id && String(c.library_id) === libraryId);
     const free = filterTechnicians(data, fields).filter(
-      (t) => (!libraryId || courseOf(t)) && technicianFree(state.now(), t.id, date, slot),
+      (t) => (!libraryId || courseOf(t)) && technicianFree(state, t.id, date, slot),
     );
     const rows = sortRows(free, TECHNICIAN_SORTS, fieldText(fields, 'sort_order'), fieldText(fields, 'sort_desc'));
     const { list, total } = pageOf(rows, fields);
@@ -511,7 +506,7 @@ export const catalogueHandlers: HandlerTable = {
       video: url(origin, p.video),
       video_img: url(origin, p.video_img),
       course_desc: html(origin, p.course_desc),
-      date_list: calendar(state.now()),
+      date_list: calendar(state),
     };
     if (p.attention_intro !== undefined) info.attention_intro = p.attention_intro;
     if (p.subscribe_info !== undefined) info.subscribe_info = p.subscribe_info;
@@ -538,7 +533,7 @@ export const catalogueHandlers: HandlerTable = {
     if (course_intro !== undefined) info.course_intro = html(origin, course_intro);
     if (attention_intro !== undefined) info.attention_intro = attention_intro;
     if (subscribe_info !== undefined) info.subscribe_info = subscribe_info;
-    return ok({ course_info: info, data_list: calendar(state.now(), c.technician_id) });
+    return ok({ course_info: info, data_list: calendar(state, c.technician_id) });
   }),
 
   /** A technician's courses (`CourseCard`), paged. */

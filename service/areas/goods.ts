@@ -1,9 +1,9 @@
-import { fail, guestOp, ok, publicUrl, userOp, type Fields, type HandlerTable } from '../core';
+import { fail, guestOp, ok, publicUrl, userOp, type Fields, type HandlerTable, fieldText, pageOf } from '../core';
 import type { SeedUser } from '../seed/users';
 import type { AfterSaleTicket, Goods, GoodsCoupon, GoodsData, GoodsOrder, Sku } from '../seed/goods';
 import type { SeedAddress } from '../seed/wallet';
 import type { State } from '../state';
-import { fieldText, pageOf } from './catalogue';
+import { payDeadline, payOverdue } from './order-book';
 import { addressAnswer, addressOf, addressesOf } from './wallet';
 
 // ---------------------------------------------------------------------------------------------
@@ -55,6 +55,25 @@ function couponCard(coupon: GoodsCoupon, held: boolean) {
 }
 
 const heldCoupons = (state: State, userId: number) => (goodsData(state).userCoupons[userId] ??= []);
+
+/** An unpaid goods order whose payment deadline has passed is cancelled the moment anyone reads it. */
+function expireGoodsOrders(state: State, userId: number): void {
+  for (const o of goodsData(state).orders)
+    if (o.user_id === userId && payOverdue(state, o)) {
+      o.status = -1;
+      o.pay_diff_time = 0;
+      o.cancel_reason = '超时未支付，系统自动取消';
+    }
+}
+
+/**
+ * The unpaid order that holds the user's coupon, or undefined. A coupon is reserved by the first
+ * order that uses it until that order is paid (the coupon is spent) or cancelled (it is free again).
+ */
+function couponHolder(state: State, userId: number, couponId: number): GoodsOrder | undefined {
+  expireGoodsOrders(state, userId);
+  return goodsData(state).orders.find((o) => o.user_id === userId && o.status === 0 && o.coupon_id === couponId);
+}
 
 function commentRow(comment: GoodsData['comments'][number], origin: string) {
   return {
@@ -214,6 +233,9 @@ export function priceOrder(choice: OrderChoice, score: number): Priced {
 
 type Choice = { choice: OrderChoice } | { refused: string };
 
+/** What a coupon another unpaid order holds (or one already spent) answers. */
+export const COUPON_TAKEN = '优惠券不可用';
+
 /** Reads and checks an order's fields (goods, sku, quantity by stock and limit, address, coupon). */
 function readChoice(state: State, user: SeedUser, fields: Fields): Choice {
   const goods = findGoods(state, fields);
@@ -234,6 +256,7 @@ function readChoice(state: State, user: SeedUser, fields: Fields): Choice {
     couponId && couponId !== '0' && heldCoupons(state, user.id).includes(Number(couponId))
       ? (goodsData(state).coupons.find((c) => String(c.id) === couponId) ?? null)
       : null;
+  if (coupon && couponHolder(state, user.id, coupon.id)) return { refused: COUPON_TAKEN };
   return { choice: { goods, sku, number, address, coupon, useIntegral: fieldText(fields, 'is_integral') === '1' } };
 }
 
@@ -294,7 +317,7 @@ export function goodsUsableCoupons(state: State, user: SeedUser, fields: Fields)
   const text = fieldText(fields, 'money') || fieldText(fields, 'all_money');
   const cents = /^\d+(\.\d{1,2})?$/.test(text) ? Math.round(Number(text) * 100) : NaN;
   if (Number.isNaN(cents)) return [];
-  const held = heldCoupons(state, user.id);
+  const held = heldCoupons(state, user.id).filter((id) => !couponHolder(state, user.id, id));
   return goodsData(state)
     .coupons.filter((c) => held.includes(c.id) && (c.type === 1 || cents >= c.min_order_cents))
     .map((c) => ({ ...couponCard(c, false), checked: false }));
@@ -449,6 +472,8 @@ export const goodsHandlers: HandlerTable = {
       sales_integral: priced.salesIntegral,
       status: 0,
       create_time: state.nowSeconds(),
+      pay_diff_time: payDeadline(state),
+      cancel_reason: '',
       pay_type: '',
       pay_time: 0,
     };
@@ -526,6 +551,7 @@ export const goodsHandlers: HandlerTable = {
 export function goodsOrderOf(state: State, userId: number, orderSn: string): GoodsOrder | undefined {
   const sn = orderSn.trim();
   if (!sn) return undefined;
+  expireGoodsOrders(state, userId);
   return goodsData(state).orders.find((o) => o.order_sn === sn && o.user_id === userId);
 }
 
@@ -537,7 +563,10 @@ export function isGoodsOrder(state: State, orderSn: string): boolean {
 
 /** Why a goods order cannot be paid now, or null. */
 export function goodsPayRefusal(state: State, order: GoodsOrder): string | null {
+  if (order.status === -1 || payOverdue(state, order)) return '订单已超时，请重新下单';
   if (order.status !== 0) return '订单已支付';
+  // Spent on another order meanwhile: this one would keep a discount nobody holds.
+  if (order.coupon_id && !heldCoupons(state, order.user_id).includes(order.coupon_id)) return COUPON_TAKEN;
   const points = order.sales_integral + order.integral;
   if (points > (goodsData(state).points[order.user_id] ?? 0)) return '积分不足';
   return null;
@@ -549,6 +578,7 @@ export function markGoodsOrderPaid(state: State, order: GoodsOrder, payType: str
   order.status = 1;
   order.pay_type = payType;
   order.pay_time = state.now();
+  order.pay_diff_time = 0;
   const points = order.sales_integral + order.integral;
   if (points > 0) data.points[order.user_id] = (data.points[order.user_id] ?? 0) - points;
   if (order.coupon_id) {
@@ -585,8 +615,7 @@ function goodsOrderDetail(state: State, order: GoodsOrder, origin: string) {
     payable_money: yuan(order.payable_cents),
     remark: order.remark,
     pay_type: order.pay_type,
-    // Goods orders keep no payment deadline; the cashier then counts nothing down.
-    pay_diff_time: 0,
+    pay_diff_time: order.status === 0 ? order.pay_diff_time : 0,
     goods_is_sale: goods ? 1 : 0,
   };
 }

@@ -1,241 +1,58 @@
 import { formatCents } from '../../src/shell/money';
-import { fail, guestOp, ok, publicUrl, userOp, type ApiResponse, type Fields, type HandlerTable } from '../core';
-import { serviceDate, type Activity } from '../seed/catalogue';
-import type { GroupRecord, GroupsData, OfferOrderLink } from '../seed/groups';
+import {
+  fail,
+  guestOp,
+  ok,
+  publicUrl,
+  userOp,
+  type ApiResponse,
+  type Fields,
+  type HandlerTable,
+  fieldText,
+  pagingOf,
+} from '../core';
+import type { Activity } from '../seed/catalogue';
+import type { GroupRecord, GroupsData } from '../seed/groups';
 import { orderTimeText, type OrderRecord } from '../seed/orders';
 import type { SeedUser } from '../seed/users';
 import type { State } from '../state';
 import { check } from './booking';
-import { calendar, fieldText, pagingOf } from './catalogue';
-import { listOrders, orderOf, shopAddressBlock, technicianBrief } from './orders';
-import { creditBalance } from './wallet';
+import { calendar } from './catalogue';
+import {
+  BOOK_TEXTS,
+  cancelOrder,
+  flashRefusal,
+  groupBookingRefusal,
+  groupOf,
+  isPaid,
+  linkOf,
+  members,
+  offerEnd,
+  offerOf,
+  orderOf,
+  paidMembers,
+  rawOrder,
+  sweep,
+} from './order-book';
+import { listOrders, shopAddressBlock, technicianBrief } from './orders';
 
 /**
- * Group buys and flash sales: the offers' details, the groups users open and join, and one state
- * machine that moves a group along as its members book, pay, cancel and as its deadline passes.
- *
- * A group is "pending" while its starter has not paid (nobody sees it), "forming" once the
- * starter has paid, "full" when its last place is paid (its unpaid members are cancelled),
- * "failed" when its deadline passes short of people (paid members are refunded, unpaid ones
- * cancelled), "removed" when the starter cancels before paying. Deadlines are applied lazily:
- * every read and every payment first sweeps the groups against the service clock.
+ * Group buys and flash sales as the pages read them: the offers' details, my group buys, the
+ * group order detail and the member's cancel. The groups themselves (their states, deadlines,
+ * refunds) live in the order book; every read here sweeps it first.
  */
 
 export const GROUP_TEXTS = {
-  noOffer: '活动不存在或已结束',
-  ended: '活动已结束',
+  ...BOOK_TEXTS,
   login: '请先登录',
-  live: '您在该活动已有进行中的拼团',
-  noGroup: '拼团不存在或已结束',
-  full: '该拼团已满员',
-  expired: '该拼团已结束',
-  own: '不能参与自己的拼团',
-  soldOut: '该商品已抢完',
   notEnded: '拼团未结束',
   ongoing: '拼团进行中，无法取消',
   succeeded: '拼团已成功，无法取消',
   noOrder: '订单不存在',
 } as const;
 
-const SECONDS_PER_DAY = 86_400;
-
 function groupsOf(state: State): GroupsData {
   return state.data.groups;
-}
-
-/** The offer with `id` (either kind), or undefined. */
-export function offerOf(state: State, id: string | number): Activity | undefined {
-  return state.data.catalogue.activities.find((a) => String(a.id) === String(id).trim());
-}
-
-/** When an offer ends, epoch seconds: the end of its last day, counted from the service day. */
-export function offerEnd(state: State, offer: Activity): number {
-  const dayStart = Date.parse(`${serviceDate(state.now())}T00:00:00+08:00`) / 1000;
-  return dayStart + offer.ends_in_days * SECONDS_PER_DAY;
-}
-
-function linkOf(state: State, orderSn: string): OfferOrderLink | undefined {
-  return groupsOf(state).links.find((l) => l.order_sn === orderSn);
-}
-
-function groupOf(state: State, groupId: number | string): GroupRecord | undefined {
-  return groupsOf(state).groups.find((g) => String(g.group_id) === String(groupId));
-}
-
-/** The order record of `sn` whoever it belongs to (deleted ones too: a group keeps its members). */
-function rawOrder(state: State, sn: string): OrderRecord | undefined {
-  return state.data.orders.orders.find((o) => o.order_sn === sn);
-}
-
-const isPaid = (o: OrderRecord) => o.status !== 0 && o.status !== -1 && o.pay_time > 0;
-
-function members(state: State, group: GroupRecord): OrderRecord[] {
-  return group.order_sns.map((sn) => rawOrder(state, sn)).filter((o): o is OrderRecord => !!o);
-}
-
-function paidMembers(state: State, group: GroupRecord): OrderRecord[] {
-  return members(state, group).filter(isPaid);
-}
-
-function cancelOrder(order: OrderRecord, reason: string, atMs: number): void {
-  order.status = -1;
-  order.cancel_time = atMs;
-  order.cancel_reason = reason;
-  order.pay_diff_time = 0;
-}
-
-/** What of an order's payment came from the balance (the rest went through the provider). */
-function balancePartOf(state: State, order: OrderRecord): number {
-  if (order.pay_type === '余额支付') return order.real_cents;
-  const session = state.data.payments.sessions.find((s) => s.order_sn === order.order_sn && s.settled);
-  return session?.balance_cents ?? 0;
-}
-
-function failGroup(state: State, group: GroupRecord): void {
-  const at = group.deadline * 1000;
-  for (const order of members(state, group)) {
-    if (order.status === 0) {
-      cancelOrder(order, '拼团失败，系统自动取消', at);
-    } else if (isPaid(order)) {
-      const link = linkOf(state, order.order_sn);
-      const back = balancePartOf(state, order);
-      if (back > 0) creditBalance(state, order.user_id, back, '拼团失败退款');
-      if (link) link.refunded = true;
-      cancelOrder(order, '拼团失败，已退款', at);
-    }
-  }
-  group.status = 'failed';
-}
-
-/**
- * Applies every deadline that has passed: its unpaid orders past their pay window are cancelled,
- * a group whose starter never paid goes, and a forming group past its deadline fails. The orders
- * area sweeps before it reads, so an order never shows a group that has already ended.
- */
-export function sweepGroups(state: State): void {
-  const now = state.nowSeconds();
-  for (const group of groupsOf(state).groups) {
-    if (group.status !== 'pending' && group.status !== 'forming') continue;
-    for (const order of members(state, group))
-      if (order.status === 0 && order.pay_diff_time > 0 && order.pay_diff_time <= now)
-        cancelOrder(order, '超时未支付，系统自动取消', order.pay_diff_time * 1000);
-    if (group.status === 'pending') {
-      const starter = rawOrder(state, group.order_sns[0]);
-      if (!starter || starter.status === -1) group.status = 'removed';
-      continue;
-    }
-    if (group.deadline <= now) failGroup(state, group);
-  }
-}
-
-/** Whether the user holds a live order (unpaid or paid) in a pending or forming group. */
-function isLiveMember(state: State, group: GroupRecord, userId: number): boolean {
-  if (group.status !== 'pending' && group.status !== 'forming') return false;
-  return members(state, group).some((o) => o.user_id === userId && o.status !== -1);
-}
-
-// ---------------------------------------------------------------------------------------------
-// Booking and payment hooks (the booking and payment areas call these)
-
-/**
- * Why the user may not start (`group_id` 0) or join a group on the offer, or null. Used by the
- * group check and again by `add_order`, so an order is never made where the check would refuse.
- */
-export function groupBookingRefusal(state: State, user: SeedUser, fields: Fields): string | null {
-  sweepGroups(state);
-  const offer = offerOf(state, fieldText(fields, 'goods_activity_details_id'));
-  if (!offer) return GROUP_TEXTS.noOffer;
-  // The flash-sale detail asks the same check: it may buy while there is stock.
-  if (offer.type === 3) return offerEnd(state, offer) <= state.nowSeconds() ? GROUP_TEXTS.ended : flashRefusal(offer);
-  const groupId = fieldText(fields, 'group_id');
-  if (!groupId || groupId === '0') {
-    if (offerEnd(state, offer) <= state.nowSeconds()) return GROUP_TEXTS.ended;
-    const live = groupsOf(state).groups.some((g) => g.activity_id === offer.id && isLiveMember(state, g, user.id));
-    return live ? GROUP_TEXTS.live : null;
-  }
-  const group = groupOf(state, groupId);
-  if (!group || group.activity_id !== offer.id || (group.status !== 'forming' && group.status !== 'full'))
-    return group?.status === 'failed' ? GROUP_TEXTS.expired : GROUP_TEXTS.noGroup;
-  if (members(state, group).some((o) => o.user_id === user.id && o.status !== -1)) return GROUP_TEXTS.own;
-  if (group.status === 'full' || paidMembers(state, group).length >= group.need) return GROUP_TEXTS.full;
-  if (group.deadline <= state.nowSeconds()) return GROUP_TEXTS.expired;
-  return null;
-}
-
-/** Why a flash sale cannot be bought now, or null. */
-export function flashRefusal(offer: Activity): string | null {
-  return offer.now_stock <= 0 ? GROUP_TEXTS.soldOut : null;
-}
-
-/**
- * Files a new order under its offer: a group start opens a pending group (with the group window
- * from now), a join adds the order to its group, a flash sale only remembers its offer.
- */
-export function fileOfferOrder(state: State, order: OrderRecord, fields: Fields): void {
-  if (order.order_type === 3) {
-    const offer = offerOf(state, fieldText(fields, 'activity_details_id', 'goods_activity_details_id', 'activity_id'));
-    if (offer) groupsOf(state).links.push(link(order.order_sn, offer.id, 0));
-    return;
-  }
-  if (order.order_type !== 2) return;
-  const offer = offerOf(state, fieldText(fields, 'goods_activity_details_id'));
-  if (!offer) return;
-  const groupId = fieldText(fields, 'group_id');
-  let group = groupId && groupId !== '0' ? groupOf(state, groupId) : undefined;
-  if (!group) {
-    group = {
-      group_id: state.nextId('group', 101),
-      activity_id: offer.id,
-      starter_id: order.user_id,
-      need: Math.max(2, offer.group_num),
-      deadline: state.nowSeconds() + groupsOf(state).groupWindowSeconds,
-      status: 'pending',
-      order_sns: [],
-    };
-    groupsOf(state).groups.push(group);
-  }
-  group.order_sns.push(order.order_sn);
-  groupsOf(state).links.push(link(order.order_sn, offer.id, group.group_id));
-}
-
-function link(order_sn: string, activity_id: number, group_id: number): OfferOrderLink {
-  return { order_sn, activity_id, group_id, refunded: false };
-}
-
-/** Why an offer's order cannot be paid now (a full or ended group, a sold-out flash sale), or null. */
-export function offerPayRefusal(state: State, order: OrderRecord): string | null {
-  const l = linkOf(state, order.order_sn);
-  if (!l) return null;
-  if (l.group_id === 0) {
-    const offer = offerOf(state, l.activity_id);
-    return offer ? flashRefusal(offer) : null;
-  }
-  sweepGroups(state);
-  const group = groupOf(state, l.group_id);
-  if (!group) return GROUP_TEXTS.noGroup;
-  if (order.status === -1) return null; // the payment's own refusal tells why
-  if (group.status === 'full' || paidMembers(state, group).length >= group.need) return GROUP_TEXTS.full;
-  if (group.status === 'failed' || group.status === 'removed') return GROUP_TEXTS.expired;
-  return null;
-}
-
-/** A paid order takes its place: stock for a flash sale; for a group, a place, and the last place fills it. */
-export function offerOrderPaid(state: State, order: OrderRecord): void {
-  const l = linkOf(state, order.order_sn);
-  if (!l) return;
-  if (l.group_id === 0) {
-    const offer = offerOf(state, l.activity_id);
-    if (offer && offer.now_stock > 0) offer.now_stock -= 1;
-    return;
-  }
-  const group = groupOf(state, l.group_id);
-  if (!group) return;
-  if (group.status === 'pending') group.status = 'forming';
-  if (paidMembers(state, group).length >= group.need) {
-    group.status = 'full';
-    for (const other of members(state, group))
-      if (other.status === 0) cancelOrder(other, '拼团已满员，系统自动取消', state.now());
-  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -428,7 +245,7 @@ function offerDetail(state: State, offer: Activity, asking: SeedUser | null, ori
       fans_num: t.fans_num,
       order_num: t.order_num,
     },
-    data_list: calendar(state.now(), t.id),
+    data_list: calendar(state, t.id),
   });
 }
 
@@ -442,7 +259,7 @@ const TABS: Record<string, (number[] | null) | undefined> = {
 function groupOrders(state: State, user: SeedUser, tab: string): GroupView[] | null {
   if (!Object.hasOwn(TABS, tab)) return null;
   const statuses = TABS[tab];
-  sweepGroups(state);
+  sweep(state);
   return (listOrders(state, user.id, 'all') ?? [])
     .filter((o) => o.order_type === 2 && (linkOf(state, o.order_sn)?.group_id ?? 0) > 0)
     .map((o) => viewOf(state, o))
@@ -455,7 +272,7 @@ function groupOrders(state: State, user: SeedUser, tab: string): GroupView[] | n
  * a failed group answers success again. A live group is never cancelled.
  */
 function cancelGroupOrder(state: State, user: SeedUser | null, fields: Fields): ApiResponse {
-  sweepGroups(state);
+  sweep(state);
   const sn = fieldText(fields, 'order_sn');
   const order = sn ? rawOrder(state, sn) : undefined;
   const l = order ? linkOf(state, order.order_sn) : undefined;
@@ -467,7 +284,7 @@ function cancelGroupOrder(state: State, user: SeedUser | null, fields: Fields): 
   const owner = !!user && order.user_id === user.id;
   if (owner && order.status === -1) return ok(null, '订单已取消');
   if (owner && order.status === 0) {
-    cancelOrder(order, '用户取消', state.now());
+    cancelOrder(state, order, '用户取消', state.now());
     if (group.status === 'pending' && group.order_sns[0] === order.order_sn) group.status = 'removed';
     return ok(null, '取消成功');
   }
@@ -479,7 +296,7 @@ function cancelGroupOrder(state: State, user: SeedUser | null, fields: Fields): 
 /** Operations of group buys and flash sales. */
 export const groupHandlers: HandlerTable = {
   getGroupInfo: guestOp(({ state, user, fields, origin }) => {
-    sweepGroups(state);
+    sweep(state);
     const offer = offerOf(state, fieldText(fields, 'id'));
     return offer?.type === 2 ? offerDetail(state, offer, user, origin) : fail(GROUP_TEXTS.noOffer);
   }),
@@ -508,7 +325,7 @@ export const groupHandlers: HandlerTable = {
   }),
 
   getGroupOrderDetails: userOp(({ state, user, fields, origin }) => {
-    sweepGroups(state);
+    sweep(state);
     const order = orderOf(state, user.id, fieldText(fields, 'order_sn'));
     if (!order || order.order_type !== 2) return fail(GROUP_TEXTS.noOrder);
     return ok(groupOrderDetail(state, viewOf(state, order), user, origin));
@@ -516,8 +333,3 @@ export const groupHandlers: HandlerTable = {
 
   cancelGroupOrder: guestOp(({ state, user, fields }) => cancelGroupOrder(state, user, fields)),
 };
-
-/** Sets the window new groups have to fill in (the test control). */
-export function setGroupWindow(state: State, seconds: number): void {
-  groupsOf(state).groupWindowSeconds = seconds;
-}

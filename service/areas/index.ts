@@ -1,5 +1,4 @@
-import { fieldText } from './catalogue';
-import type { ApiName, Handler, HandlerTable, OpContext } from '../core';
+import { fieldText, type ApiName, type Handler, type HandlerTable, type OpContext } from '../core';
 import { accountHandlers } from './account';
 import { authHandlers } from './auth';
 import { bookingHandlers } from './booking';

@@ -1,15 +1,15 @@
 import { formatCents } from '../../src/shell/money';
-import { fail, ok, publicUrl, userOp, type HandlerTable } from '../core';
+import { fail, ok, publicUrl, userOp, type HandlerTable, fieldText, pageOf } from '../core';
 import { serviceDate } from '../seed/catalogue';
 import type { MembershipOrder } from '../seed/orders';
 import type { State } from '../state';
-import { fieldText, followedTechnicians, pageOf } from './catalogue';
+import { followedTechnicians } from './catalogue';
 import { balanceCents, couponCard, couponExpired, couponsOf } from './wallet';
 
 const DAY_SECONDS = 86_400;
 const MEMBERSHIP_DAYS = 365;
 /** What joining brings in red envelopes, shown to non-members. */
-const JOIN_AWARD = '50.00';
+const JOIN_AWARD = '200.00';
 
 /** Whether the user is a member now (a membership that ran out is none). */
 export function isMember(state: State, userId: number): boolean {

@@ -1,68 +1,13 @@
 import { formatCents, toCents } from '../../src/shell/money';
-import { fail, ok, publicUrl, userOp, type Fields, type HandlerTable } from '../core';
+import { fail, ok, publicUrl, userOp, type Fields, type HandlerTable, fieldText, pagingOf } from '../core';
 import { serviceDate } from '../seed/catalogue';
-import {
-  createOrder,
-  markOrderPaid,
-  orderTimeText,
-  type OrderRecord,
-  type OrderStatus,
-  type OrdersData,
-} from '../seed/orders';
+import { markOrderPaid, orderTimeText, type OrderRecord, type OrderStatus, type OrdersData } from '../seed/orders';
 import type { State } from '../state';
-import { fieldText, pagingOf } from './catalogue';
-import { sweepGroups } from './groups';
-import { addressesOf, creditBalance, freeCoupon } from './wallet';
+import { cancelOrder as cancel, enterLedger, openOrder, orderOf, ordersOfUser, refundOrder } from './order-book';
+import { addressesOf } from './wallet';
 
 function orders(state: State): OrdersData {
   return state.data.orders;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Finding orders and moving them along. Other areas (booking, payments) use these, so an order
-// changes in one place.
-
-/**
- * The user's order with `order_sn`, or undefined — also for another user's order and a deleted one,
- * so nobody reads or changes an order that is not theirs.
- *
- * @param state the service state
- * @param userId the signed-in user
- * @param orderSn the number the app sent
- */
-export function orderOf(state: State, userId: number, orderSn: string): OrderRecord | undefined {
-  const sn = orderSn.trim();
-  if (!sn) return undefined;
-  // A group past its deadline has failed (and refunded) before anyone reads its orders.
-  sweepGroups(state);
-  const order = orders(state).orders.find((o) => o.order_sn === sn && o.user_id === userId && !o.deleted);
-  if (order) expireIfOverdue(state, order);
-  return order;
-}
-
-/** Adds a new order (from `createOrder` of the orders seed) to the service's books. */
-export function addOrder(state: State, order: OrderRecord): void {
-  orders(state).orders.push(order);
-}
-
-/** The current pay window in seconds (the booking adds it to the clock for `pay_diff_time`). */
-export function payWindowSeconds(state: State): number {
-  return orders(state).payWindowSeconds;
-}
-
-function cancel(state: State, order: OrderRecord, reason: string, at: number): void {
-  order.status = -1;
-  order.cancel_time = at;
-  order.cancel_reason = reason;
-  order.pay_diff_time = 0;
-  if (order.coupon_id) freeCoupon(state, order.user_id, order.coupon_id);
-}
-
-/** An unpaid order whose payment deadline has passed is cancelled the moment anyone reads it. */
-function expireIfOverdue(state: State, order: OrderRecord): void {
-  if (order.status === 0 && order.pay_diff_time > 0 && order.pay_diff_time <= state.nowSeconds()) {
-    cancel(state, order, '超时未支付，系统自动取消', order.pay_diff_time * 1000);
-  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -233,10 +178,7 @@ export function orderDetail(state: State, o: OrderRecord, origin: string) {
 export function listOrders(state: State, userId: number, tab: string): OrderRecord[] | null {
   if (!Object.hasOwn(TAB_STATUSES, tab)) return null;
   const statuses = TAB_STATUSES[tab];
-  sweepGroups(state);
-  const own = orders(state).orders.filter((o) => o.user_id === userId && !o.deleted);
-  for (const o of own) expireIfOverdue(state, o);
-  return own
+  return ordersOfUser(state, userId)
     .filter((o) => !statuses || statuses.includes(o.status))
     .sort((a, b) => b.create_time - a.create_time || b.order_sn.localeCompare(a.order_sn));
 }
@@ -417,44 +359,51 @@ export function controlCreateOrder(
   if (!course || cents === null) return `no course ${options.courseId}`;
   const now = state.now();
   const place = addressesOf(state, user.id)[0];
-  const order = createOrder(
-    {
-      user_id: user.id,
-      technician_id: course.technician_id,
-      course_id: course.course_id,
-      shop_id: course.shop_id,
-      order_type: 1,
-      order_type_text: options.orderTypeText ?? '',
-      service_type: 2,
-      course_date: serviceDate(now, 1),
-      course_slot: '14:00',
-      address: place
-        ? {
-            receiver_name: place.name,
-            receiver_mobile: place.mobile,
-            sex: place.sex === 0 ? 0 : 1,
-            province: place.province,
-            city: place.city,
-            district: place.district,
-            receiver_address: place.address,
-          }
-        : {
-            receiver_name: user.user_name,
-            receiver_mobile: user.mobile,
-            sex: 0,
-            province: '',
-            city: '',
-            district: '',
-            receiver_address: '',
-          },
-      order_cents: cents,
-      pay_diff_time: Math.floor(now / 1000) + (options.payInSeconds ?? payWindowSeconds(state)),
-    },
-    now,
-    state.nextId('order', 1),
-  );
+  const order = openOrder(state, {
+    user_id: user.id,
+    technician_id: course.technician_id,
+    course_id: course.course_id,
+    shop_id: course.shop_id,
+    order_type: 1,
+    order_type_text: options.orderTypeText ?? '',
+    service_type: 2,
+    course_date: serviceDate(now, 1),
+    course_slot: '14:00',
+    address: place
+      ? {
+          receiver_name: place.name,
+          receiver_mobile: place.mobile,
+          sex: place.sex === 0 ? 0 : 1,
+          province: place.province,
+          city: place.city,
+          district: place.district,
+          receiver_address: place.address,
+        }
+      : {
+          receiver_name: user.user_name,
+          receiver_mobile: user.mobile,
+          sex: 0,
+          province: '',
+          city: '',
+          district: '',
+          receiver_address: '',
+        },
+    order_cents: cents,
+    pay_diff_time: options.payInSeconds === undefined ? undefined : Math.floor(now / 1000) + options.payInSeconds,
+  });
   if (options.status !== 0) {
-    if (options.status !== -1) markOrderPaid(order, '余额支付', now);
+    if (options.status !== -1) {
+      markOrderPaid(order, '余额支付', now);
+      // Paid outside the cashier: the money is in the ledger all the same, so a refund adds up.
+      enterLedger(state, {
+        kind: 'taken',
+        order_sn: order.order_sn,
+        user_id: order.user_id,
+        balance_cents: order.real_cents,
+        provider_cents: 0,
+        reason: order.pay_type,
+      });
+    }
     order.status = options.status;
     order.pay_diff_time = 0;
     if (options.status === -1) {
@@ -477,7 +426,6 @@ export function controlCreateOrder(
       };
     }
   }
-  addOrder(state, order);
   return order;
 }
 
@@ -508,7 +456,7 @@ export function controlRefundDecision(
   if (!order || order.status !== 4 || order.refund?.status !== 1) return `no refund request on ${orderSn}`;
   const refund = order.refund;
   if (decision.approve) {
-    if (refund.refund_cents > 0) creditBalance(state, order.user_id, refund.refund_cents, '订单退款');
+    refund.refund_cents = refundOrder(state, order, '订单退款', { allToBalance: true });
     refund.status = 3;
     order.status = 5;
   } else {

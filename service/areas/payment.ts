@@ -1,24 +1,24 @@
 import { randomBytes } from 'node:crypto';
 import { formatCents } from '../../src/shell/money';
-import { fail, ok, userOp, type ApiResponse, type Fields, type HandlerTable } from '../core';
+import { fail, ok, userOp, type ApiResponse, type Fields, type HandlerTable, fieldText } from '../core';
 import { markOrderPaid, type MembershipOrder, type OrderRecord } from '../seed/orders';
 import type { GoodsOrder } from '../seed/goods';
 import type { PaymentSession, PaymentsData } from '../seed/payments';
 import type { SeedUser } from '../seed/users';
 import type { State } from '../state';
-import { checkPayPassword, hasPayPassword } from './account';
-import { fieldText } from './catalogue';
+import { hasPayPassword, payPasswordRefusal } from './account';
 import { goodsOrderOf, goodsPayRefusal, markGoodsOrderPaid } from './goods';
-import { offerOrderPaid, offerPayRefusal } from './groups';
 import { grantMembership } from './member';
-import { orderOf } from './orders';
+import { enterLedger, offerOrderPaid, offerPayRefusal, orderOf } from './order-book';
 import { balanceCents, debitBalance } from './wallet';
 
 /**
  * Payments: the pay ways, the balance payment with the pay password, and the provider payments
  * (WeChat, Alipay, balance plus WeChat), which only hand out parameters. Money moves when the
  * provider's notice arrives (`settlePayment`, posted to the parameters' `notify_url`): it
- * re-checks the order, splits a mixed payment in cents and takes the balance part only then.
+ * re-checks the order and, for a mixed payment, takes exactly the balance part the session fixed
+ * when it opened (the sheet asked the provider for the rest). Every cent taken or given back is
+ * entered in the order book's ledger.
  */
 
 /** Where the payment stand-in posts a provider's notice (under the service's own origin). */
@@ -128,9 +128,19 @@ function balancePay(state: State, user: SeedUser, fields: Fields): ApiResponse {
   // A payment without the pay password (the old `type` 1) is never taken.
   if (!typed) return fail(PAY_TEXTS.noPassword);
   if (!hasPayPassword(user)) return fail(PAY_TEXTS.passwordNotSet);
-  if (!checkPayPassword(user, typed)) return fail(PAY_TEXTS.wrongPassword);
+  // The same counting check as every other use of the pay password, so guesses here lock too.
+  const refused = payPasswordRefusal(state, user, typed, PAY_TEXTS.wrongPassword);
+  if (refused) return fail(refused);
   if (payable.cents > 0 && !debitBalance(state, user.id, payable.cents, remarkOf(payable)))
     return fail(PAY_TEXTS.short);
+  enterLedger(state, {
+    kind: 'taken',
+    order_sn: payable.sn,
+    user_id: user.id,
+    balance_cents: payable.cents,
+    provider_cents: 0,
+    reason: PAY_TYPE_TEXT.balance,
+  });
   payable.markPaid(PAY_TYPE_TEXT.balance);
   return ok(null, '支付成功');
 }
@@ -150,6 +160,9 @@ function openSession(
 ): ApiResponse {
   const payable = payableNow(state, user, fields);
   if (isAnswer(payable)) return payable;
+  // A mixed payment's balance part is fixed now, with the amount the sheet asks the provider for;
+  // the notice takes exactly this part, whatever the balance did meanwhile.
+  const balancePart = provider === 'mix' ? Math.min(balanceCents(state, user.id), payable.cents) : 0;
   const session: PaymentSession = {
     token: randomBytes(12).toString('hex'),
     user_id: user.id,
@@ -159,15 +172,13 @@ function openSession(
     amount_cents: payable.cents,
     created: state.now(),
     settled: false,
-    balance_cents: 0,
-    provider_cents: 0,
+    refused: false,
+    balance_cents: balancePart,
+    provider_cents: payable.cents - balancePart,
   };
   payments(state).sessions.push(session);
   const notify_url = origin + PAYMENT_NOTIFY_PATH;
-  // What the provider would charge as things stand; the notice settles the real split.
-  const providerCents =
-    provider === 'mix' ? payable.cents - Math.min(balanceCents(state, user.id), payable.cents) : payable.cents;
-  const total_amount = formatCents(providerCents);
+  const total_amount = formatCents(session.provider_cents);
   const timestamp = String(state.nowSeconds());
   if (provider === 'alipay') {
     const params = new URLSearchParams({
@@ -197,33 +208,62 @@ function openSession(
 }
 
 /**
- * A provider's notice that a payment went through. Idempotent: a session settles once, and a
- * repeated notice answers success without moving money again. Otherwise the order is checked
- * again (still the owner's, unpaid, before its deadline, the same amount); a mixed payment takes
- * min(balance, amount) from the balance now and leaves the rest to WeChat.
+ * A provider's notice that a payment went through. Idempotent: a session is answered once, and a
+ * repeated notice answers as the first did without moving money again. The order is checked again
+ * (still the owner's, unpaid, before its deadline, the same amount) and, for a mixed payment, the
+ * balance must still cover the part the session fixed. A refused notice takes nothing from the
+ * balance and gives the provider's part back, so the user never pays for an order left unpaid.
  */
 export function settlePayment(state: State, fields: Fields): ApiResponse {
   const token = fieldText(fields, 'token');
   const session = payments(state).sessions.find((s) => s.token === token);
   if (!session) return fail('支付单不存在');
-  if (session.settled) return ok(null, '已处理');
+  if (session.settled) return session.refused ? fail(session.refusal ?? PAY_TEXTS.noOrder) : ok(null, '已处理');
   const user = state.user(session.user_id);
-  if (!user) return fail(PAY_TEXTS.noOrder);
-  const payable = payableOf(state, user, session.order_sn);
-  if (typeof payable === 'string') return fail(payable);
-  if (payable.refusal) return fail(payable.refusal);
-  if (payable.cents !== session.amount_cents) return fail('支付金额不符');
+  const payable = user ? payableOf(state, user, session.order_sn) : PAY_TEXTS.noOrder;
+  const refusal =
+    typeof payable === 'string'
+      ? payable
+      : (payable.refusal ??
+        (payable.cents !== session.amount_cents
+          ? '支付金额不符'
+          : balanceCents(state, session.user_id) < session.balance_cents
+            ? PAY_TEXTS.short
+            : null));
+  if (refusal !== null || typeof payable === 'string')
+    return refuseNotice(state, session, refusal ?? PAY_TEXTS.noOrder);
 
-  let balancePart = 0;
-  if (session.provider === 'mix') {
-    balancePart = Math.min(balanceCents(state, user.id), payable.cents);
-    if (balancePart > 0 && !debitBalance(state, user.id, balancePart, remarkOf(payable))) return fail(PAY_TEXTS.short);
-  }
+  if (session.balance_cents > 0 && !debitBalance(state, session.user_id, session.balance_cents, remarkOf(payable)))
+    return refuseNotice(state, session, PAY_TEXTS.short);
   session.settled = true;
-  session.balance_cents = balancePart;
-  session.provider_cents = payable.cents - balancePart;
+  enterLedger(state, {
+    kind: 'taken',
+    order_sn: session.order_sn,
+    user_id: session.user_id,
+    balance_cents: session.balance_cents,
+    provider_cents: session.provider_cents,
+    reason: PAY_TYPE_TEXT[session.provider],
+  });
   payable.markPaid(PAY_TYPE_TEXT[session.provider]);
   return ok(null, '支付成功');
+}
+
+/** Answers a notice the order can no longer take: the provider's part is charged back at once. */
+function refuseNotice(state: State, session: PaymentSession, refusal: string): ApiResponse {
+  session.settled = true;
+  session.refused = true;
+  session.refusal = refusal;
+  if (session.provider_cents > 0) {
+    const entry = {
+      order_sn: session.order_sn,
+      user_id: session.user_id,
+      balance_cents: 0,
+      provider_cents: session.provider_cents,
+    };
+    enterLedger(state, { kind: 'taken', ...entry, reason: PAY_TYPE_TEXT[session.provider] });
+    enterLedger(state, { kind: 'refund', ...entry, reason: refusal });
+  }
+  return fail(refusal);
 }
 
 /** Operations of payment. */

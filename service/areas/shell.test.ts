@@ -22,7 +22,7 @@ describe('settings', () => {
     ['system', { is_pay: '1', social_status: '1' }],
     ['base.service_time', { service_time: '09:00-22:00' }],
     ['base.service_mobile', { service_mobile: '400-800-1234' }],
-    ['', { app_logo: `${ORIGIN}/upload/app-logo.png`, version_name: '2.3.0' }],
+    ['', { app_logo: `${ORIGIN}/upload/app-logo.png`, version_name: '1.0.1' }],
   ])('getSystemConfig "%s" answers a map of values', async (code, values) => {
     start();
     const res = (await call(app, 'getSystemConfig', code ? { code } : {})).json();

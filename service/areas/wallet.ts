@@ -1,5 +1,5 @@
 import { formatCents, toCents } from '../../src/shell/money';
-import { fail, ok, publicUrl, userOp, type Fields, type HandlerTable } from '../core';
+import { fail, ok, publicUrl, userOp, type Fields, type HandlerTable, fieldText, pageOf } from '../core';
 import { serviceDate } from '../seed/catalogue';
 import type {
   BalanceRecord,
@@ -10,9 +10,8 @@ import type {
   WithdrawRecord,
 } from '../seed/wallet';
 import type { State } from '../state';
-import { checkPayPassword, hasPayPassword } from './account';
+import { hasPayPassword, payPasswordRefusal } from './account';
 import { consumePhoneCheck, phoneCheckPassed } from './auth';
-import { fieldText, pageOf } from './catalogue';
 
 function wallet(state: State): WalletData {
   return state.data.wallet;
@@ -444,8 +443,14 @@ export const walletHandlers: HandlerTable = {
     if (!usableAccount(withdrawAccountOf(state, user.id, kind), kind === '2' ? 2 : 3))
       return fail(`请先绑定${KIND_NAMES[kind === '2' ? 2 : 3]}`);
     if (!hasPayPassword(user)) return fail('请先设置支付密码');
-    if (!checkPayPassword(user, Object.hasOwn(fields, 'pay_password') ? fields.pay_password : undefined))
-      return fail('支付密码错误');
+    // Counted with every other use of the pay password: guessing here locks it too.
+    const refused = payPasswordRefusal(
+      state,
+      user,
+      Object.hasOwn(fields, 'pay_password') ? fields.pay_password : undefined,
+      '支付密码错误',
+    );
+    if (refused) return fail(refused);
     if (!debitBalance(state, user.id, cents, '余额提现')) return fail('可提现余额不足');
     const percent = settingValue(state, 'withdraw', 'handling_type') !== '0';
     const feeSetting = toCents(settingValue(state, 'withdraw', 'handling_fee')) ?? 0;

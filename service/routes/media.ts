@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import QRCode from 'qrcode';
 import { placeholderFor, type Placeholder } from '../images';
+import type { State } from '../state';
 
 /** Where uploaded files and image fields live: the app's image base is the service address + "/upload/". */
 export const UPLOAD_PREFIX = '/upload/';
@@ -102,6 +104,31 @@ export function sampleClip(): Buffer {
 
 const VIDEO = /\.webm$/i;
 
+/** An order's 核销码 picture and a user's invitation picture: names the service hands out. */
+const ORDER_CODE = /^qrcode-(\w+)\.png$/;
+const INVITE_CODE = /^invite-qr-(\d+)\.png$/;
+/** How the code pictures are drawn. */
+export const QR_OPTIONS = { type: 'png', width: 240, margin: 2, errorCorrectionLevel: 'M' } as const;
+
+/**
+ * The text a code picture stands for: the order's verification code (what the technician's
+ * scanner reads) or the user's invitation code; null for any other name, and for an order or
+ * user the service does not know (those stay generated placeholders).
+ */
+function codeTextOf(state: State, name: string): string | null {
+  const order = ORDER_CODE.exec(name);
+  if (order) return state.data.orders.orders.find((o) => o.order_sn === order[1])?.verification_code || null;
+  const invite = INVITE_CODE.exec(name);
+  if (invite) return state.user(invite[1])?.invite_code || null;
+  return null;
+}
+
+/** A real QR code of `text`, so a phone's scanner reads it. */
+async function qrPicture(text: string): Promise<Placeholder> {
+  const body = await QRCode.toBuffer(text, QR_OPTIONS);
+  return { contentType: 'image/png', body };
+}
+
 function sendFile(reply: FastifyReply, file: Placeholder): FastifyReply {
   return (
     reply
@@ -154,6 +181,17 @@ export function registerMediaRoutes(app: FastifyInstance): void {
     const stored = app.state.uploads.get(name);
     if (stored) return sendFile(reply, { contentType: stored.mimetype, body: stored.data });
     if (VIDEO.test(name)) return sendRange(req.headers.range, reply, { contentType: 'video/webm', body: clip() });
+    const code = codeTextOf(app.state, name);
+    if (code !== null) {
+      const key = `code:${name}:${code}`;
+      let file = generated.get(key);
+      if (!file) {
+        file = await qrPicture(code);
+        if (generated.size >= 500) generated.clear();
+        generated.set(key, file);
+      }
+      return sendFile(reply, file);
+    }
     return sendFile(reply, placeholder(`upload:${name}`, name, 240));
   });
 

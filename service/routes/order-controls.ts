@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { setGroupWindow } from '../areas/groups';
+import { setGroupWindow } from '../areas/order-book';
 import { controlCreateOrder, controlRefundDecision, controlScan } from '../areas/orders';
 import type { OrderStatus } from '../seed/orders';
 

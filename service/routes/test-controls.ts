@@ -72,8 +72,10 @@ export function registerTestControls(app: FastifyInstance, controls: TestControl
   const state = app.state;
   const clock = () => ({ now: state.now(), offsetMs: state.clockOffsetMs });
 
-  app.post(`${TEST_PREFIX}/reset`, async () => {
-    state.reset();
+  // Every reset gives the test seed unless `{ probes: false }` asks for the demo seed as `npm start` serves it.
+  app.post(`${TEST_PREFIX}/reset`, async (req) => {
+    const probes = bodyOf(req.body).probes;
+    state.reset({ probes: probes !== false && probes !== 'false' });
     controls.clear();
     app.chatHub?.reset();
     return { ok: true };

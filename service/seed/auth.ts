@@ -28,8 +28,8 @@ export interface Column {
 const paragraphs = (...texts: string[]) => texts.map((t) => `<p>${t}</p>`).join('');
 
 /**
- * The columns the app shows. 35 (the disclaimer) carries a script and an event attribute, as a
- * careless editor of the real service might paste in: the app must render it harmlessly.
+ * The columns the app shows. The test seed adds a script and event attributes to 35 (the
+ * disclaimer) and 38, as a careless editor of the real service might paste in (see `probes.ts`).
  */
 function seedColumns(): Record<string, Column> {
   const columns: Column[] = [
@@ -78,10 +78,8 @@ function seedColumns(): Record<string, Column> {
       title: '责任声明',
       content:
         '<h3>责任声明</h3>' +
-        '<script>window.__columnScriptRan = true</script>' +
         '<p>平台展示的项目功效仅供参考，具体效果因人而异。</p>' +
-        '<img src="data:image/gif;base64,AAAA" alt="" onerror="window.__columnOnerrorRan = true">' +
-        '<p><a href="javascript:window.__columnLinkRan = true">了解更多</a></p>',
+        '<p>如有疑问，请在“我的—在线客服”联系我们。</p>',
     },
     {
       id: 36,
@@ -98,14 +96,10 @@ function seedColumns(): Record<string, Column> {
     {
       id: 38,
       title: '注销须知',
-      content:
-        paragraphs(
-          '注销账号前，请确认账号内没有进行中的订单、未提现的余额。',
-          '注销申请提交后，工作人员将在7个工作日内审核，审核通过后账号将被永久注销。',
-        ) +
-        // A probe: the notice is service HTML, and none of this may run in the app.
-        '<script>window.__cancelNoticeScriptRan = true</script>' +
-        '<img src="data:image/gif;base64,AAAA" alt="" onerror="window.__cancelNoticeOnerrorRan = true">',
+      content: paragraphs(
+        '注销账号前，请确认账号内没有进行中的订单、未提现的余额。',
+        '注销申请提交后，工作人员将在7个工作日内审核，审核通过后账号将被永久注销。',
+      ),
     },
     {
       id: 39,

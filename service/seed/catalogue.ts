@@ -466,6 +466,15 @@ const BAD_REVIEW = '这次体验一般，力度偏轻，和描述的效果有差
 // ---------------------------------------------------------------------------------------------
 // Builders
 
+/** What a technician's level adds to a project's base price, in yuan. */
+const LEVEL_FEES = { 金牌技师: 30, 高级技师: 10 } as const;
+
+/**
+ * The project page shows the base price and the technician's pages the price with the level's
+ * fee: the project's description says so, so the two prices never disagree unexplained.
+ */
+const PRICE_NOTE = `<p>价格说明：以上为项目基础价，由高级技师服务加收${LEVEL_FEES.高级技师}元，金牌技师加收${LEVEL_FEES.金牌技师}元，下单时按所选技师的价格结算。</p>`;
+
 function price(n: number): string {
   return n.toFixed(2);
 }
@@ -495,13 +504,6 @@ function buildProjects(): Project[] {
   OTHER_PROJECTS.forEach(([cat, title, minutes, base, labels], i) => {
     projects.push(project(4043 + i, cat, title, minutes, base, labels, i === 0 ? 1 : 0, { video: i === 0 }));
   });
-  const byId = new Map(projects.map((p) => [p.library_id, p]));
-  // Edge cases a page should cope with: a description that tries to run script (the app must
-  // sanitise it), and projects whose notes the service leaves out.
-  byId.get(4003)!.course_desc +=
-    '<p>以下内容应被安全过滤：<img src="x" onerror="window.__descInjected=1"><script>window.__descInjected=1</script></p>';
-  delete byId.get(4002)!.subscribe_info;
-  delete byId.get(4005)!.attention_intro;
   return projects;
 }
 
@@ -536,7 +538,8 @@ function project(
       `<p><strong>${title}</strong>由澄屿认证技师提供，服务时长约${minutes}分钟。</p>` +
       '<p>服务流程：沟通身体状况 → 热身放松 → 重点部位调理 → 整体舒缓收尾。</p>' +
       `<p><img src="${up(`project-${library_id}-desc`)}" alt="服务流程"></p>` +
-      '<ul><li>所用毛巾、床单一客一换</li><li>可根据需要调整力度</li></ul>',
+      '<ul><li>所用毛巾、床单一客一换</li><li>可根据需要调整力度</li></ul>' +
+      PRICE_NOTE,
     attention_intro: ATTENTION,
     subscribe_info: SUBSCRIBE,
   };
@@ -600,7 +603,7 @@ function buildCourses(technicians: Technician[], projects: Project[]): Course[] 
   const courses: Course[] = [];
   let next = 3001;
   technicians.forEach((t, i) => {
-    const premium = t.level === '金牌技师' ? 30 : t.level ? 10 : 0;
+    const premium = t.level === '金牌技师' || t.level === '高级技师' ? LEVEL_FEES[t.level] : 0;
     for (const libraryId of offeredProjects(t.id, i, projects)) {
       const p = byId.get(libraryId)!;
       const course_id = next++;
@@ -619,18 +622,13 @@ function buildCourses(technicians: Technician[], projects: Project[]): Course[] 
         time: p.time,
         course_price: price(base),
         mark_price: p.mark_price,
-        course_intro: p.course_desc,
+        course_intro: p.course_desc.replace(PRICE_NOTE, ''),
         attention_intro: p.attention_intro,
         subscribe_info: p.subscribe_info,
         mobile: t.mobile,
         score: (4.5 + ((course_id * 3) % 6) / 10).toFixed(1),
         order_num: 20 + ((course_id * 29) % 600),
       };
-      if (course_id === 3005) {
-        // Neither a description nor a phone: the details page must do without both.
-        delete course.course_intro;
-        course.mobile = '';
-      }
       courses.push(course);
     }
   });

@@ -106,9 +106,12 @@ export interface GoodsOrder {
   freight_cents: number;
   payable_cents: number;
   sales_integral: number;
-  /** 0 awaiting payment, 1 paid. */
+  /** 0 awaiting payment, 1 paid, -1 cancelled (its payment deadline passed). */
   status: number;
   create_time: number;
+  /** The payment deadline while awaiting payment, epoch seconds; 0 once paid or cancelled. */
+  pay_diff_time: number;
+  cancel_reason: string;
   /** The pay way as shown ("余额支付", …); "" until paid. */
   pay_type: string;
   /** Epoch ms of the payment; 0 until paid. */
@@ -159,18 +162,13 @@ export interface TraceEvent {
 const up = (name: string) => `/upload/${name}.png`;
 const clip = (name: string) => `/upload/${name}.webm`;
 
-/** The description of the main item: 30 pictures with reserved boxes, and a probe that must not run. */
+/** The description of the main item: 30 pictures with reserved boxes. */
 function longBody(): string {
   const pictures = Array.from(
     { length: 30 },
     (_, i) => `<p><img src="/upload/goods-101-desc-${i + 1}.png" width="750" height="560" alt=""></p>`,
   ).join('');
-  return (
-    '<p><strong>精选蕲春艾草</strong>，远红外自发热，持续温暖8小时。</p>' +
-    '<script>window.__goodsProbe = 1</script>' +
-    '<p><img src="x" onerror="window.__goodsProbe = 2" width="1" height="1" alt=""></p>' +
-    pictures
-  );
+  return '<p><strong>精选蕲春艾草</strong>，远红外自发热，持续温暖8小时。</p>' + pictures;
 }
 
 const FREIGHT_EXPLAIN = '1.全场满99元包邮\n2.新疆、西藏等偏远地区运费另计\n3.预售商品随尾款一并发货';

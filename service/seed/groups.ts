@@ -67,13 +67,11 @@ export const SEED_GROUPS = Object.freeze({
   fiveOn5003: 13,
 });
 
-/** The description of the first offer carries markup a sanitiser must take out. */
-export const PROBE_DESC =
+/** The description of the first offer. */
+export const OFFER_DESC =
   '<p><strong>两人成团，立享拼团价</strong>，服务由澄屿认证技师提供。</p>' +
   '<p>拼团成功后按预约时间上门或到店服务，拼团失败自动退款。</p>' +
-  '<img src="/upload/activity-5001-desc.png" alt="拼团说明" onerror="window.__groupProbe=1">' +
-  '<script>window.__groupProbe=2</script>' +
-  '<p><a href="javascript:window.__groupProbe=3">查看拼团规则</a></p>';
+  '<img src="/upload/activity-5001-desc.png" alt="拼团说明">';
 
 function seedGroupOrder(
   sn: string,
@@ -148,7 +146,7 @@ export function seedGroups(now: number) {
     links,
     /** The orders of the seeded groups; the seed adds them to the orders area. */
     orders,
-    descriptions: { 5001: PROBE_DESC } as Record<number, string>,
+    descriptions: { 5001: OFFER_DESC } as Record<number, string>,
     /** Seconds a new group has to fill in; tests shorten it. */
     groupWindowSeconds: GROUP_WINDOW_SECONDS,
   };

@@ -88,19 +88,30 @@ function exchange(techId: number, n: number, endAt: number): StoredChatRecord[] 
   });
 }
 
-function seedConversations(now: number): Conversation[] {
+/**
+ * The conversations of 1001. The demo shows a few natural messages in each; the test seed
+ * (`probes`) makes them long: 120 unread reminders from 2001 and a 1000-record history with 2004.
+ */
+function seedConversations(now: number, probes: boolean): Conversation[] {
   const hour = 3600_000;
-  // 120 unread: the technician kept writing after the user's last visit.
-  const busy = exchange(2001, 10, now - 5 * hour);
-  for (let i = 0; i < 120; i += 1) {
+  const busy = exchange(2001, probes ? 10 : 6, now - 5 * hour);
+  if (probes) {
+    // 120 unread: the technician kept writing after the user's last visit.
+    for (let i = 0; i < 120; i += 1) {
+      busy.push(
+        technicianRecord(
+          2001,
+          `第${i + 1}条提醒：请确认明天的预约时间`,
+          'text',
+          now - 5 * hour + (i + 1) * 60_000,
+          false,
+        ),
+      );
+    }
+  } else {
     busy.push(
-      technicianRecord(
-        2001,
-        `第${i + 1}条提醒：请确认明天的预约时间`,
-        'text',
-        now - 5 * hour + (i + 1) * 60_000,
-        false,
-      ),
+      technicianRecord(2001, '明天下午两点的预约我这边已确认，还是上次的地址吗？', 'text', now - 5 * hour, false),
+      technicianRecord(2001, '到之前十分钟我会先给您打电话。', 'text', now - 5 * hour + 60_000, false),
     );
   }
   const picture = [
@@ -111,14 +122,7 @@ function seedConversations(now: number): Conversation[] {
     ...exchange(2003, 4, now - 50 * hour),
     technicianRecord(2003, { url: '/upload/voice-2003.amr', duration: 6 }, 'voice', now - 50 * hour, false),
   ];
-  // A long history for the benchmark: text with emoji, one in ten a picture.
-  const long: StoredChatRecord[] = Array.from({ length: 1000 }, (_, i) => {
-    const at = now - 200 * hour + i * 60_000;
-    if (i % 10 === 9) return technicianRecord(2004, `img[/upload/chat-2004-${i}.png]`, 'img', at, true);
-    return i % 2 === 0
-      ? userRecord(`第${i + 1}条 [微笑] 请问还有空位吗`, at)
-      : technicianRecord(2004, `emoji第${i + 1}条 [呲牙] 有的，随时可以预约`, 'text', at, true);
-  });
+  const long = probes ? longHistory(now - 200 * hour) : exchange(2004, 8, now - 80 * hour);
   return [
     { userId: 1001, partnerId: '2001', records: busy },
     { userId: 1001, partnerId: '2002', records: picture },
@@ -126,6 +130,17 @@ function seedConversations(now: number): Conversation[] {
     { userId: 1001, partnerId: '2004', records: long },
     { userId: 1001, partnerId: SUPPORT_AGENT.kf_id, records: [] },
   ];
+}
+
+/** A long history for the benchmark and the long-chat roads: text with emoji, one in ten a picture. */
+function longHistory(from: number): StoredChatRecord[] {
+  return Array.from({ length: 1000 }, (_, i) => {
+    const at = from + i * 60_000;
+    if (i % 10 === 9) return technicianRecord(2004, `img[/upload/chat-2004-${i}.png]`, 'img', at, true);
+    return i % 2 === 0
+      ? userRecord(`第${i + 1}条 [微笑] 请问还有空位吗`, at)
+      : technicianRecord(2004, `emoji第${i + 1}条 [呲牙] 有的，随时可以预约`, 'text', at, true);
+  });
 }
 
 const PROJECTS = ['肩颈舒缓推拿', '全身经络按摩', '足底反射疗法', '头部放松护理', '背部精油SPA'];
@@ -138,7 +153,7 @@ const NOTICES = [
   ['隐私政策更新', '我们更新了隐私政策，请您阅读并了解我们如何保护您的信息。'],
 ];
 
-function seedTypeMessages(now: number): TypeMessage[] {
+function seedTypeMessages(now: number, probes: boolean): TypeMessage[] {
   const rows: TypeMessage[] = [];
   let id = 5001;
   for (let i = 0; i < 25; i += 1) {
@@ -170,9 +185,12 @@ function seedTypeMessages(now: number): TypeMessage[] {
       content:
         i === 0
           ? '<p>尊敬的用户：</p><IMG src="/upload/notice-1.png"><p>春节期间门店营业时间调整如下。</p>' +
-            '<img style="border:1px solid red" src="/upload/notice-2.png">' +
-            '<img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script>'
-          : i === 1
+            (probes
+              ? '<img style="border:1px solid red" src="/upload/notice-2.png">'
+              : '<img src="/upload/notice-2.png">') +
+            // The test seed's notice also carries markup the sanitiser must take out.
+            (probes ? '<img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script>' : '')
+          : i === 1 && probes
             ? ''
             : `<p>${introduce}</p>`,
       create_time: chatTime(now - (i + 1) * 24 * 3600_000),
@@ -183,11 +201,14 @@ function seedTypeMessages(now: number): TypeMessage[] {
   return rows;
 }
 
-/** The messages area: chat conversations, order and system messages, registered push ids. */
-export function seedMessages(now: number) {
+/**
+ * The messages area: chat conversations, order and system messages, registered push ids.
+ * `probes` adds what only tests need (long conversations, markup to sanitise, an empty notice).
+ */
+export function seedMessages(now: number, probes = false) {
   return {
-    conversations: seedConversations(now),
-    typeMessages: seedTypeMessages(now),
+    conversations: seedConversations(now, probes),
+    typeMessages: seedTypeMessages(now, probes),
     /** Push client ids the app registered, oldest first. */
     clientIds: [] as { userId: number | null; client_id: string }[],
   };

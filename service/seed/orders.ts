@@ -240,7 +240,8 @@ const ORDER_SEEDS: OrderSeed[] = [
     course: 3001,
     placedHoursAgo: 0,
     day: 1,
-    slot: '14:00',
+    // Not 14:00: the home's "到店预约" offers 苏婉清 tomorrow at 14:00, so that slot stays free.
+    slot: '17:00',
     remark: '小区门禁请提前电话联系',
   },
   {

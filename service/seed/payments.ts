@@ -24,11 +24,29 @@ export interface PaymentSession {
   /** The whole amount of the order when the session opened. */
   amount_cents: number;
   created: number;
-  /** Set once the notice was accepted; later notices of the same session change nothing. */
+  /** Set once a notice was answered (accepted or refused); later notices change nothing. */
   settled: boolean;
-  /** The split of a settled payment: from the balance, and through the provider. */
+  /** The notice was refused (the order could not be paid any more): the provider part went back. */
+  refused: boolean;
+  /** Why the notice was refused; a repeated notice answers the same. */
+  refusal?: string;
+  /** The split fixed when the session opened: from the balance (mixed payments only), and through the provider. */
   balance_cents: number;
   provider_cents: number;
+}
+
+/**
+ * One movement of money: cents taken for an order (from the balance and through a provider) or
+ * given back. A withdrawal is the wallet's own record; everything else that moves money is here.
+ */
+export interface LedgerEntry {
+  kind: 'taken' | 'refund';
+  order_sn: string;
+  user_id: number;
+  balance_cents: number;
+  provider_cents: number;
+  reason: string;
+  at: number;
 }
 
 export function seedPayments() {
@@ -39,6 +57,7 @@ export function seedPayments() {
       { id: 3, pay_type: 'alipay', name: '支付宝支付' },
     ] as PayWay[],
     sessions: [] as PaymentSession[],
+    ledger: [] as LedgerEntry[],
   };
 }
 

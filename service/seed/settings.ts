@@ -22,7 +22,7 @@ export function seedSettings(): SettingGroups {
       service_mobile: { value: '400-800-1234', title: '客服电话' },
       web_site_copyright: { value: '澄屿健康科技有限公司 版权所有-Copyright © 2024 澄屿', title: '版权信息' },
       app_logo: { value: '/upload/app-logo.png', title: '应用图标' },
-      version_name: { value: '2.3.0', title: '当前版本' },
+      version_name: { value: '1.0.1', title: '当前版本' },
     },
     user: {
       is_invite_code: { value: '0', title: '注册须填邀请码' },

@@ -123,7 +123,7 @@ function seedFeedback(): FeedbackEntry[] {
       body: '支付成功后订单还显示待支付。',
       thumb: [],
       create_time: '2024-07-01 18:47:55',
-      replay: '您好，该问题已在2.3.0版本修复，请更新后再试，感谢反馈！',
+      replay: '您好，该问题已在1.0.1版本修复，请更新后再试，感谢反馈！',
     },
   ];
 }

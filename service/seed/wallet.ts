@@ -293,9 +293,8 @@ export function seedWallet(now: number) {
     vipUntil: { [u.withPasswords]: Math.floor(now / 1000) + 200 * DAY_SECONDS } as Record<string, number>,
     vipPriceCents: 9900,
     vipDesc:
-      '<p><b>澄屿会员权益</b></p><p>1. 开通即得<span style="color:#F75F31">50元</span>红包礼包；</p>' +
-      '<p>2. 预约上门服务享会员专属价；</p><p>3. 生日当月赠送一次肩颈放松。</p>' +
-      '<img src="data:image/gif;base64,AAAA" alt="" onerror="window.__vipDescRan=1"><script>window.__vipDescRan=1</script>',
+      '<p><b>澄屿会员权益</b></p><p>1. 开通即得<span style="color:#F75F31">200元</span>红包礼包；</p>' +
+      '<p>2. 预约上门服务享会员专属价；</p><p>3. 生日当月赠送一次肩颈放松。</p>',
     invited: invitedUsers(),
   };
 }
