@@ -19,7 +19,10 @@ describe('addressLine', () => {
   it.each([
     [null, ''],
     [undefined, ''],
-    [{ province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路 90 号' }, '浙江省杭州市西湖区文三路 90 号'],
+    [
+      { province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路 90 号' },
+      '浙江省杭州市西湖区文三路 90 号',
+    ],
     [{ province: '浙江省', district: '西湖区' }, '浙江省西湖区'],
     [{}, ''],
   ])('%o → %s', (address, line) => expect(addressLine(address)).toBe(line));

@@ -11,5 +11,7 @@ export function isSet(value: unknown): boolean {
 
 /** An address on one line, province to street; a missing part is left out, no address is "". */
 export function addressLine(address: GoodsAddress | null | undefined): string {
-  return address ? [address.province, address.city, address.district, address.address].map((p) => p ?? '').join('') : '';
+  return address
+    ? [address.province, address.city, address.district, address.address].map((p) => p ?? '').join('')
+    : '';
 }

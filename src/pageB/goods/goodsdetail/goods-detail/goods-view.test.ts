@@ -122,14 +122,29 @@ describe('readGoodsDetail', () => {
   });
 
   it.each([
-    ['the number of pieces the service gives', { goods_info: { name: '精油', number: 3 } }, 'goodsInfo', { name: '精油', number: 3 }],
+    [
+      'the number of pieces the service gives',
+      { goods_info: { name: '精油', number: 3 } },
+      'goodsInfo',
+      { name: '精油', number: 3 },
+    ],
     ['only picture addresses in text', { swipers: ['/a.png', '', null, 4, '/b.png'] }, 'swipers', ['/a.png', '/b.png']],
     ['the preselected sku', { sku_id: '1011' }, 'sku_id', '1011'],
     ['a sku of 0 as none', { sku_id: 0 }, 'sku_id', null],
     ['a limit in text', { limit: '5' }, 'limit', 5],
     ['an unreadable limit as none', { limit: 'many' }, 'limit', 0],
-    ['two comments at the most', { comment: [{ id: 1 }, null, { id: 2 }, { id: 3 }] }, 'comment', [{ id: 1 }, { id: 2 }]],
-    ['two questions at the most', { question_list: [{ id: 1 }, { id: 2 }, { id: 3 }] }, 'question_list', [{ id: 1 }, { id: 2 }]],
+    [
+      'two comments at the most',
+      { comment: [{ id: 1 }, null, { id: 2 }, { id: 3 }] },
+      'comment',
+      [{ id: 1 }, { id: 2 }],
+    ],
+    [
+      'two questions at the most',
+      { question_list: [{ id: 1 }, { id: 2 }, { id: 3 }] },
+      'question_list',
+      [{ id: 1 }, { id: 2 }],
+    ],
     ['coupons with an amount', { coupon_list: [{ money: '5' }, 'x'] }, 'coupon_list', [{ money: '5' }]],
     ['a description that is no text as none', { body: { html: 1 } }, 'body', ''],
   ])('takes %s', (_what, data, field, value) => {
@@ -142,6 +157,12 @@ describe('defaultAddress', () => {
     [[], null],
     [[{ address_id: 1 }, { address_id: 2, is_default: 0 }], null],
     [[{ address_id: 1 }, { address_id: 2, is_default: '1' }], { address_id: 2, is_default: '1' }],
-    [[{ address_id: 1, is_default: 1 }, { address_id: 2, is_default: 1 }], { address_id: 1, is_default: 1 }],
+    [
+      [
+        { address_id: 1, is_default: 1 },
+        { address_id: 2, is_default: 1 },
+      ],
+      { address_id: 1, is_default: 1 },
+    ],
   ])('%o → %o', (addrs, chosen) => expect(defaultAddress(addrs)).toEqual(chosen));
 });
