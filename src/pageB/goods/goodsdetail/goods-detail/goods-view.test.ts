@@ -4,11 +4,13 @@ import {
   barOpacity,
   cartBadge,
   couponChips,
+  defaultAddress,
   freightText,
   goodsShareLink,
   isSet,
   pastBar,
   praiseText,
+  readGoodsDetail,
   skuFromQuery,
 } from './goods-view';
 import { sharingOn } from '@/components/qoShare/share-links';
@@ -95,4 +97,72 @@ describe('the goods detail display rules', () => {
       'https://m.chengyu.example/h5/#/pageB/goods/goodsdetail/goods-detail/index?goods_id=101',
     );
   });
+});
+
+describe('readGoodsDetail', () => {
+  it('starts an answer without fields at one piece and empty blocks', () => {
+    expect(readGoodsDetail({})).toEqual({
+      goodsInfo: { number: 1 },
+      swipers: [],
+      spec_list: [],
+      sku_list: [],
+      sku_id: null,
+      sku_name: '',
+      limit: 0,
+      coupon_list: [],
+      comment_total: 0,
+      comment: [],
+      question_total: 0,
+      question_list: [],
+      body: '',
+      freight_explain: '',
+      sale_top_name: '',
+      cart_number: 0,
+    });
+  });
+
+  it.each([
+    [
+      'the number of pieces the service gives',
+      { goods_info: { name: '精油', number: 3 } },
+      'goodsInfo',
+      { name: '精油', number: 3 },
+    ],
+    ['only picture addresses in text', { swipers: ['/a.png', '', null, 4, '/b.png'] }, 'swipers', ['/a.png', '/b.png']],
+    ['the preselected sku', { sku_id: '1011' }, 'sku_id', '1011'],
+    ['a sku of 0 as none', { sku_id: 0 }, 'sku_id', null],
+    ['a limit in text', { limit: '5' }, 'limit', 5],
+    ['an unreadable limit as none', { limit: 'many' }, 'limit', 0],
+    [
+      'two comments at the most',
+      { comment: [{ id: 1 }, null, { id: 2 }, { id: 3 }] },
+      'comment',
+      [{ id: 1 }, { id: 2 }],
+    ],
+    [
+      'two questions at the most',
+      { question_list: [{ id: 1 }, { id: 2 }, { id: 3 }] },
+      'question_list',
+      [{ id: 1 }, { id: 2 }],
+    ],
+    ['coupons with an amount', { coupon_list: [{ money: '5' }, 'x'] }, 'coupon_list', [{ money: '5' }]],
+    ['a description that is no text as none', { body: { html: 1 } }, 'body', ''],
+  ])('takes %s', (_what, data, field, value) => {
+    expect(readGoodsDetail(data)[field as keyof ReturnType<typeof readGoodsDetail>]).toEqual(value);
+  });
+});
+
+describe('defaultAddress', () => {
+  it.each([
+    [[], null],
+    [[{ address_id: 1 }, { address_id: 2, is_default: 0 }], null],
+    [[{ address_id: 1 }, { address_id: 2, is_default: '1' }], { address_id: 2, is_default: '1' }],
+    [
+      [
+        { address_id: 1, is_default: 1 },
+        { address_id: 2, is_default: 1 },
+      ],
+      { address_id: 1, is_default: 1 },
+    ],
+  ])('%o → %o', (addrs, chosen) => expect(defaultAddress(addrs)).toEqual(chosen));
 });

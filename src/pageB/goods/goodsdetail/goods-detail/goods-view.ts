@@ -2,14 +2,16 @@
  * The goods detail's display rules: what counts as set, the coupon chips, the rating text, the
  * cart badge, the freight amount, the title bar and the share link.
  */
+import type { SkuEntry, SpecGroup } from '@/components/skuPopup/sku-choice';
+import type { GoodsAddress } from '@/kit/goods/types';
 import { globals } from '@/shell/globals';
 import { appConfig } from '@/shell/config';
 import { queryValue } from '@/shell/query-value';
+import { recordsOf } from '@/shell/records';
+import { isSet } from '../../../shared/goods-lines';
+import type { GoodsCouponCard } from './use-coupon-claim';
 
-/** Set: present, and neither an empty text nor the number 0 (the text "0.00" is set). */
-export function isSet(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '' && value !== 0 && value !== false;
-}
+export { addressLine, isSet } from '../../../shared/goods-lines';
 
 /** The sku to preselect: an empty or absent id counts as 0. */
 export function skuFromQuery(value: unknown): string {
@@ -80,3 +82,58 @@ export const GOODS_TABS = [
 export const COMMENT_ROUTE = '/pageB/goods/goodsdetail/goods-comment/index';
 export const CONFIRM_ROUTE = '/pageB/order/order-process/confirm-order/index';
 export const SUPPORT_CHAT_ROUTE = '/pages/service-message/service/service-platform/index';
+
+type Row = Record<string, any>;
+
+/** A goods detail answer as the page shows it. */
+export interface GoodsDetail {
+  goodsInfo: Row;
+  swipers: string[];
+  spec_list: SpecGroup[];
+  sku_list: SkuEntry[];
+  /** The sku the service preselects; null keeps the one the page was opened with. */
+  sku_id: unknown;
+  sku_name: string;
+  limit: number;
+  coupon_list: GoodsCouponCard[];
+  comment_total: number | string;
+  comment: Row[];
+  question_total: number | string;
+  question_list: Row[];
+  body: string;
+  freight_explain: string;
+  sale_top_name: string;
+  cart_number: number | string;
+}
+
+/**
+ * A detail answer's data read whole. The goods start at one piece; only picture addresses in text
+ * are shown; the comment and question previews hold two each; a shapeless row is left out.
+ */
+export function readGoodsDetail(data: Row): GoodsDetail {
+  return {
+    goodsInfo: { number: 1, ...(data.goods_info ?? {}) },
+    swipers: Array.isArray(data.swipers)
+      ? data.swipers.filter((src: unknown): src is string => typeof src === 'string' && src !== '')
+      : [],
+    spec_list: recordsOf(data.spec_list),
+    sku_list: recordsOf(data.sku_list),
+    sku_id: isSet(data.sku_id) ? data.sku_id : null,
+    sku_name: data.sku_name ?? '',
+    limit: Number(data.limit) || 0,
+    coupon_list: recordsOf(data.coupon_list, 'money'),
+    comment_total: data.comment_total ?? 0,
+    comment: recordsOf<Row>(data.comment).slice(0, 2),
+    question_total: data.question_total ?? 0,
+    question_list: recordsOf<Row>(data.question_list).slice(0, 2),
+    body: typeof data.body === 'string' ? data.body : '',
+    freight_explain: data.freight_explain ?? '',
+    sale_top_name: data.sale_top_name ?? '',
+    cart_number: data.cart_number ?? 0,
+  };
+}
+
+/** The address the goods are priced for at first: the default one, none without one. */
+export function defaultAddress(addrs: readonly GoodsAddress[]): GoodsAddress | null {
+  return addrs.find((a) => String(a.is_default) === '1') ?? null;
+}

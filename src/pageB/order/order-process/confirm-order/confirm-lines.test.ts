@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   amountLine,
+  chosenCouponId,
+  couponRows,
   couponText,
   freightRow,
   goodsTotal,
@@ -8,6 +10,9 @@ import {
   invoiceCheck,
   invoiceText,
   linePrice,
+  orderBody,
+  pricingBody,
+  readPriced,
   submitCheck,
   summaryLead,
   type ConfirmTotals,
@@ -99,4 +104,94 @@ describe('the confirmation price and amount lines', () => {
     [{ invoice_type: 2, invoice_title: '澄屿健康', tax_no: '91330100MA2' }, null],
     [{ invoice_type: 1, invoice_title: '林清屿', tax_no: '' }, null],
   ])('invoice %o → %s', (invoice, message) => expect(invoiceCheck(invoice)).toBe(message));
+});
+
+describe('the bodies sent', () => {
+  const query = { goods_id: '101', sku_id: '1011', number: '2' };
+  const choice = { address_id: 3001, coupon_id: 0, is_integral: 1 };
+  const invoice = { invoice_type: 2, invoice_title: '澄屿科技', tax_no: '91330100' };
+
+  it('prices with the goods and the choices, in that order', () => {
+    expect(Object.entries(pricingBody(query, choice))).toEqual([
+      ['goods_id', '101'],
+      ['sku_id', '1011'],
+      ['number', '2'],
+      ['address_id', 3001],
+      ['coupon_id', 0],
+      ['is_integral', 1],
+    ]);
+  });
+
+  it.each([
+    [1, false, { is_invoice: 1, invoice_type: 2, invoice_title: '澄屿科技', tax_no: '91330100', agree_pay_deposit: 0 }],
+    [2, true, { is_invoice: 0, invoice_type: '', invoice_title: '', tax_no: '', agree_pay_deposit: 1 }],
+  ])('places the order (invoice %s, deposit agreed %s)', (isInvoice, agreePayDeposit, fields) => {
+    const body = orderBody(query, choice, { remark: '放门口', isInvoice, invoice, order_type: 7, agreePayDeposit });
+    expect(body).toEqual({ ...pricingBody(query, choice), remark: '放门口', order_type: 7, ...fields });
+    expect(Object.keys(body).slice(6)).toEqual([
+      'remark',
+      'is_invoice',
+      'invoice_type',
+      'invoice_title',
+      'tax_no',
+      'order_type',
+      'agree_pay_deposit',
+    ]);
+  });
+});
+
+describe('readPriced', () => {
+  it('gives every missing field the value the page starts with', () => {
+    expect(readPriced({})).toEqual({
+      addressData: null,
+      goods: [],
+      dataSource: 0,
+      integral_reduce: {},
+      sales_integral: 0,
+      is_pure_integral: 0,
+      goods_price: '',
+      curCoupon: null,
+      express_price: 0,
+      order_type: 4,
+      deposit: '',
+      balance: '',
+      presell_stime: '',
+      presell_etime: '',
+      payable_money: '',
+    });
+  });
+
+  it.each([
+    ['a text address', { addressData: '北京' }, 'addressData', null],
+    ['an address', { addressData: { address_id: 1 } }, 'addressData', { address_id: 1 }],
+    ['a text coupon', { curCoupon: 'none' }, 'curCoupon', null],
+    ['shapeless goods lines', { goods: [null, 3, { name: '精油' }] }, 'goods', [{ name: '精油' }]],
+    ['a presale order', { order_type: 7, deposit: '10.00' }, 'deposit', '10.00'],
+  ])('reads %s', (_what, data, field, value) => {
+    expect(readPriced(data)[field as keyof ReturnType<typeof readPriced>]).toEqual(value);
+  });
+});
+
+describe('the coupon sheet', () => {
+  const rows = [{ id: 7 }, { id: '9' }];
+
+  it.each([
+    [0, [false, false]],
+    ['0', [false, false]],
+    ['7', [true, false]],
+    [9, [false, true]],
+    [12, [false, false]],
+  ])('carrying coupon %o ticks %o', (couponId, ticks) => {
+    expect(couponRows(rows, couponId).map((c) => c.checked)).toEqual(ticks);
+  });
+
+  it.each([
+    [[{ id: 7, checked: true }, { id: 9 }], 0, 7],
+    [[{ id: 7, checked: true }, { id: 9 }], '7', null],
+    [[{ id: 7 }, { id: 9 }], 7, 0],
+    [[{ id: 7 }, { id: 9 }], 0, null],
+    [[{ id: 7, checked: 1 }, { id: 9 }], 0, null],
+  ])('%o from coupon %o leaves %o', (list, couponId, next) => {
+    expect(chosenCouponId(list, couponId)).toBe(next);
+  });
 });

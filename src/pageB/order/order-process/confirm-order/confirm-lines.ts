@@ -2,12 +2,13 @@
  * The confirmation's lines: prices of the goods lines, the goods total, the amount to pay, and the
  * texts of the points, coupon, invoice and freight rows. Values are shown as the service gives them.
  */
+import type { GoodsAddress, InvoiceData } from '@/kit/goods/types';
 import { filterGoodsPrice } from '@/shell/filters';
+import { recordsOf } from '@/shell/records';
+import { isSet } from '../../../shared/goods-lines';
+import type { TickableCoupon } from '../shared/coupon-tick';
 
-/** Set: present, and neither an empty text nor the number 0 (the text "0.00" is set). */
-export function isSet(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '' && value !== 0 && value !== false;
-}
+export { addressLine, isSet } from '../../../shared/goods-lines';
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 const isOne = (value: unknown) => value !== null && value !== undefined && String(value).trim() === '1';
@@ -128,3 +129,111 @@ export function invoiceCheck(invoice: { invoice_type: number; invoice_title: str
 }
 
 export const PAY_ORDER_ROUTE = '/pageB/order/order-process/pay-order/index';
+
+/** The goods being confirmed, as the goods detail handed them over. */
+export interface ConfirmQuery {
+  goods_id: string;
+  sku_id: string;
+  number: string;
+}
+
+/** What the user chose; every change is priced by the service again. */
+export interface ConfirmChoice {
+  address_id: number | string;
+  coupon_id: number | string;
+  is_integral: number;
+}
+
+/** The body that prices the order with the current choices. */
+export function pricingBody(query: ConfirmQuery, choice: ConfirmChoice): Record<string, number | string> {
+  return {
+    goods_id: query.goods_id,
+    sku_id: query.sku_id,
+    number: query.number,
+    address_id: choice.address_id,
+    coupon_id: choice.coupon_id,
+    is_integral: choice.is_integral,
+  };
+}
+
+/** A priced order as the page shows it. */
+export interface PricedOrder extends Required<Omit<ConfirmTotals, 'integral_reduce' | 'is_pure_integral'>> {
+  is_pure_integral: number | string;
+  addressData: GoodsAddress | null;
+  goods: OrderGoodsLine[];
+  integral_reduce: IntegralReduce;
+  curCoupon: TickableCoupon | null;
+  order_type: number | string;
+  deposit: number | string;
+  balance: number | string;
+  presell_stime: string;
+  presell_etime: string;
+}
+
+const record = <T>(value: unknown): T | null => (value && typeof value === 'object' ? (value as T) : null);
+
+/**
+ * A pricing answer's data read whole: every field the service left out takes the value the page
+ * starts with, and a shapeless address, coupon or goods line is none rather than a broken block.
+ */
+export function readPriced(data: Record<string, any>): PricedOrder {
+  return {
+    addressData: record<GoodsAddress>(data.addressData),
+    goods: recordsOf<OrderGoodsLine>(data.goods, 'name'),
+    dataSource: data.dataSource ?? 0,
+    integral_reduce: data.integral_reduce ?? {},
+    sales_integral: data.sales_integral ?? 0,
+    is_pure_integral: data.is_pure_integral ?? 0,
+    goods_price: data.goods_price ?? '',
+    curCoupon: record<TickableCoupon>(data.curCoupon),
+    express_price: data.express_price ?? 0,
+    order_type: data.order_type ?? 4,
+    deposit: data.deposit ?? '',
+    balance: data.balance ?? '',
+    presell_stime: data.presell_stime ?? '',
+    presell_etime: data.presell_etime ?? '',
+    payable_money: data.payable_money ?? '',
+  };
+}
+
+/** The coupon sheet's rows: the coupon the order carries now is ticked, no other. */
+export function couponRows(rows: readonly TickableCoupon[], couponId: unknown): TickableCoupon[] {
+  const current = String(couponId);
+  return rows.map((c) => ({ ...c, checked: current !== '0' && String(c.id) === current }));
+}
+
+/** The coupon "确定" leaves the order with: the ticked one's id, 0 for none; null when that is no change. */
+export function chosenCouponId(rows: readonly TickableCoupon[], couponId: unknown): number | string | null {
+  const picked = rows.find((c) => c.checked === true);
+  const next = picked ? picked.id : 0;
+  return String(next) === String(couponId) ? null : next;
+}
+
+/** What "提交订单" sends beyond the goods and the choices. */
+export interface OrderExtras {
+  remark: string;
+  /** 1 with an invoice, 2 without. */
+  isInvoice: number;
+  invoice: InvoiceData;
+  order_type: number | string;
+  agreePayDeposit: boolean;
+}
+
+/** The body that places the order; the invoice fields are empty texts when no invoice is wanted. */
+export function orderBody(
+  query: ConfirmQuery,
+  choice: ConfirmChoice,
+  extras: OrderExtras,
+): Record<string, number | string> {
+  const wantsInvoice = extras.isInvoice === 1;
+  return {
+    ...pricingBody(query, choice),
+    remark: extras.remark,
+    is_invoice: wantsInvoice ? 1 : 0,
+    invoice_type: wantsInvoice ? extras.invoice.invoice_type : '',
+    invoice_title: wantsInvoice ? extras.invoice.invoice_title : '',
+    tax_no: wantsInvoice ? extras.invoice.tax_no : '',
+    order_type: extras.order_type,
+    agree_pay_deposit: extras.agreePayDeposit ? 1 : 0,
+  };
+}
