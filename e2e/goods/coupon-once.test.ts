@@ -20,7 +20,7 @@ test('one coupon, two goods orders: the second is refused while the first holds 
   const coupons = confirm.locator('[data-test=coupon-sheet]');
   await coupons.locator('[data-test=coupon-row]', { hasText: '会员商城券' }).click();
   await coupons.locator('[data-test=coupon-ok]').click();
-  await expect(confirm.locator('[data-test=coupon]')).toHaveText('优惠8.00元 ›');
+  await expect(confirm.locator('[data-test=coupon]')).toHaveText('优惠8.00元');
 
   // Meanwhile another order of the same user (another phone) takes the coupon and is not paid yet.
   const first = await callAs(service, 1001, 'postCreateOrder', {
