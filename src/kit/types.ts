@@ -1,5 +1,7 @@
-/** State of a list loader, shown by the load-more footer. */
-export type LoadMoreStatus = 'more' | 'loading' | 'noMore';
+import type { LoadMoreStatus } from '@/shell/catalogue-list';
+
+// The loader's states are the loader's; the footer only shows them.
+export type { LoadMoreStatus };
 
 /** Footer text for each loader state. */
 export const LOAD_MORE_TEXTS: Readonly<Record<LoadMoreStatus, string>> = {

@@ -1,5 +1,4 @@
 import { computed, nextTick, ref, shallowRef, type ComputedRef, type Ref } from 'vue';
-import type { LoadMoreStatus } from '@/kit/types';
 import { pageScrollTo } from '@/platform/pages';
 import { $message } from './message';
 import { recordsOf } from './records';
@@ -15,6 +14,9 @@ import type { ApiResult } from './request';
  * both kinds, so the next reach-bottom tries the same page again instead of spinning forever.
  */
 export type CatalogueListKind = 'zone' | 'comment';
+
+/** State of a list loader, as the kit's load-more footer shows it. */
+export type LoadMoreStatus = 'more' | 'loading' | 'noMore';
 
 /** What a paged answer's `data` holds: the page's rows and the size of the whole list. */
 export interface CataloguePage<Row = any> {

@@ -1,5 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createOpenGroupTicker, timeLeftText, type OpenGroup } from './open-groups';
+import {
+  createOpenGroupTicker,
+  emptySeats,
+  isOwnGroup,
+  openGroupsOf,
+  sameGroupIn,
+  timeLeftText,
+  type OpenGroup,
+} from './open-groups';
 
 const SECOND = 1000;
 const HOUR = 3600 * SECOND;
@@ -85,5 +93,50 @@ describe('the open-group ticker', () => {
     ticker.restart();
     await tick();
     expect(cancel.mock.calls.map(([sn]) => sn)).toEqual(['gone', 'also', 'gone', 'also']);
+  });
+});
+
+describe('open group rules', () => {
+  const group = (fields: Partial<OpenGroup>): OpenGroup => ({ countdown: '', ...fields });
+
+  it.each([
+    [undefined, true],
+    [null, true],
+    [false, true],
+    [0, true],
+    ['0', true],
+    ['', true],
+    [1, false],
+    ['1', false],
+    [true, false],
+  ])("is_spellgroup %j is the user's own group: %s", (flag, own) => {
+    expect(isOwnGroup(group({ is_spellgroup: flag as OpenGroup['is_spellgroup'] }))).toBe(own);
+  });
+
+  it.each([
+    [2, 2],
+    ['3', 3],
+    [0, 0],
+    [-1, 0],
+    [25, 20],
+    ['很多', 0],
+    [undefined, 0],
+  ])('remain_num %j draws %i empty seats', (remain, seats) => {
+    expect(emptySeats(group({ remain_num: remain as OpenGroup['remain_num'] }))).toBe(seats);
+  });
+
+  it("a load's rows start without a countdown, shapeless rows left out", () => {
+    const rows = openGroupsOf([{ order_sn: 'G1', countdown: '01:00:00' }, null, 'x', { order_sn: 'G2' }]);
+    expect(rows).toEqual([
+      { order_sn: 'G1', countdown: '' },
+      { order_sn: 'G2', countdown: '' },
+    ]);
+    expect(openGroupsOf(undefined)).toEqual([]);
+  });
+
+  it('the popup follows its group by order number, or has none', () => {
+    const rows = [group({ order_sn: 'G1' }), group({ order_sn: 'G2', remain_num: 1 })];
+    expect(sameGroupIn(rows, group({ order_sn: 'G2', remain_num: 2 }))).toBe(rows[1]);
+    expect(sameGroupIn(rows, group({ order_sn: 'G3' }))).toBeNull();
   });
 });

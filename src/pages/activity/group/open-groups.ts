@@ -1,4 +1,6 @@
+import { isNum } from '@/components/shared/loose';
 import { hoursClock, remainingMs } from '@/shell/countdown';
+import { recordsOf } from '@/shell/records';
 import { serviceNow } from '@/shell/service-clock';
 import { subscribeTick } from '@/shell/ticker';
 
@@ -16,6 +18,28 @@ export interface OpenGroup {
   /** The time left as the ticker last wrote it; empty after every load until the first tick. */
   countdown: string;
   [field: string]: unknown;
+}
+
+/** The open groups of a load, each with no countdown until the ticker's first tick. */
+export function openGroupsOf(list: unknown): OpenGroup[] {
+  return recordsOf<OpenGroup>(list).map((g) => ({ ...g, countdown: '' }));
+}
+
+/** The group the join popup shows after a reload: the same group (by order number) in the new rows, or none when it has gone. */
+export function sameGroupIn(groups: readonly OpenGroup[], shown: OpenGroup): OpenGroup | null {
+  return groups.find((g) => g.order_sn === shown.order_sn) ?? null;
+}
+
+/** A group the user started themselves (no or a 0 `is_spellgroup`): joining it is refused. */
+export function isOwnGroup(group: OpenGroup): boolean {
+  return !group.is_spellgroup || isNum(group.is_spellgroup, 0);
+}
+
+export const OWN_GROUP_MSG = '自己发起的拼团，不能重复参与';
+
+/** The empty seats the join popup draws: the people still missing, at most 20, none for an unreadable count. */
+export function emptySeats(group: OpenGroup): number {
+  return Math.max(0, Math.min(20, Number(group.remain_num) || 0));
 }
 
 /**

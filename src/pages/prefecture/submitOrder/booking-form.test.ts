@@ -1,15 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import {
   addOrderBody,
+  addressLine,
   cashierTarget,
   checkBody,
+  contactProblem,
+  couponLine,
   courseLink,
   isBuyOf,
+  messageOf,
   modeOf,
+  orderProblem,
+  orderStepOf,
   presentationOf,
   readBookingQuery,
   salutationOf,
+  shopLine,
+  shownMobileOf,
+  takenFromCheck,
   technicianLink,
+  type BookingCheck,
   type OrderState,
 } from './booking-form';
 
@@ -234,5 +244,149 @@ describe('card links', () => {
   ])('course card in %s', (type, url) => {
     const link = courseLink({ ...base, mode: modeOf(type) }, 4001);
     expect(link === null ? null : decodeURIComponent(link)).toBe(url);
+  });
+});
+
+describe('check answer', () => {
+  const answer: BookingCheck = {
+    address: { address_id: 3001, name: '林默' },
+    user_info: { user_name: '林清屿', mobile: '13800000009', user_mobile: '13800000008' },
+  };
+  const contact = { name: '林清屿', mobile: '13800000009' };
+
+  it.each([
+    [{ first: true }, answer.address, contact],
+    [{ takeAddress: true }, answer.address, null],
+    [{ afterCouponChange: true }, null, null],
+    [{}, null, null],
+  ])('%j takes address %j and contact %j', (occasion, address, taken) => {
+    expect(takenFromCheck(answer, occasion)).toEqual({ address, contact: taken });
+  });
+
+  it.each([
+    [{ address: null }, null],
+    [{ address: { address_id: '', name: '林默' } }, null],
+    [{ address: { address_id: 0 } }, null],
+    [{}, null],
+  ])('an answer without an address id %j leaves the address', (partial, address) => {
+    expect(takenFromCheck(partial as BookingCheck, { first: true }).address).toBe(address);
+  });
+
+  it('a first check without a user record clears the contact', () => {
+    expect(takenFromCheck({}, { first: true }).contact).toEqual({ name: '', mobile: '' });
+  });
+});
+
+describe('lines', () => {
+  it.each([
+    [null, ''],
+    [{ province: '', address: '滨江路1号' }, ''],
+    [
+      { province: '33', province_text: '浙江省', city_text: '杭州市', district_text: '滨江区', address: '滨江路1号' },
+      '浙江省杭州市滨江区滨江路1号',
+    ],
+    [{ province: '33', province_text: '浙江省', address: '滨江路1号' }, '浙江省滨江路1号'],
+  ])('shop %j', (shop, line) => {
+    expect(shopLine(shop)).toBe(line);
+  });
+
+  it.each([
+    [null, ''],
+    [
+      { province: '上海市', city: '上海市', district: '浦东新区', address: '世纪大道100号' },
+      '上海市上海市浦东新区世纪大道100号',
+    ],
+    [{ city: '杭州市', address: '文三路' }, '杭州市文三路'],
+  ])('address %j', (address, line) => {
+    expect(addressLine(address)).toBe(line);
+  });
+
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    ['0', ''],
+    ['0.00', ''],
+    ['10.00', '-¥10.00'],
+    ['5', '-¥5'],
+  ])('coupon saving %j', (money, line) => {
+    expect(couponLine(money)).toBe(line);
+  });
+
+  it.each([
+    ['13900001111', { user_info: { user_mobile: '13800000008' } }, '13900001111'],
+    ['', { user_info: { user_mobile: '13800000008' } }, '13800000008'],
+    ['', null, ''],
+  ])('mobile typed %j', (typed, answer, shown) => {
+    expect(shownMobileOf(typed, answer)).toBe(shown);
+  });
+});
+
+describe('form checks', () => {
+  it.each([
+    ['', '', '请输入联系人'],
+    ['', '13800000001', '请输入联系人'],
+    ['林默', '', '请输入手机号'],
+    ['林默', '1380000', '请输入正确的手机号'],
+    ['林默', '23800000001', '请输入正确的手机号'],
+    ['林默', '13800000001', null],
+  ])('contact %j %j', (name, mobile, problem) => {
+    expect(contactProblem(name, mobile)).toBe(problem);
+  });
+
+  it.each([
+    [true, '', '请先添加地址'],
+    [true, '3001', null],
+    [false, '', null],
+  ])('at home %s with address %j', (atHome, addressId, problem) => {
+    expect(orderProblem(atHome, addressId)).toBe(problem);
+  });
+});
+
+describe('add_order answer', () => {
+  it.each([
+    [
+      { code: 1, msg: '下单成功', data: { order_sn: 'S1', pay_status: 0 } },
+      { to: 'cashier', orderSn: 'S1' },
+    ],
+    [
+      { code: 1, msg: '下单成功', data: { order_sn: 'S1', pay_status: '0' } },
+      { to: 'cashier', orderSn: 'S1' },
+    ],
+    [
+      { code: 1, msg: '预约成功', data: { order_sn: 'S1', pay_status: 1 } },
+      { to: 'orders', message: '预约成功' },
+    ],
+    [
+      { code: 1, msg: null, data: { order_sn: 'S1', pay_status: 1 } },
+      { to: 'orders', message: '' },
+    ],
+    [
+      { code: 1, msg: '下单成功', data: {} },
+      { to: 'stay', message: '下单成功' },
+    ],
+    [
+      { code: 1, msg: '下单成功', data: null },
+      { to: 'stay', message: '下单成功' },
+    ],
+    [
+      { code: 0, msg: '该时段已约满', data: { order_sn: 'S1', pay_status: 0 } },
+      { to: 'stay', message: '该时段已约满' },
+    ],
+    [
+      { code: 0, msg: { text: '出错' } },
+      { to: 'stay', message: '' },
+    ],
+    [null, { to: 'stay', message: '' }],
+  ])('%j', (answer, step) => {
+    expect(orderStepOf(answer)).toEqual(step);
+  });
+
+  it.each([
+    ['出错了', '出错了'],
+    [undefined, ''],
+    [42, ''],
+  ])('message %j', (msg, text) => {
+    expect(messageOf(msg)).toBe(text);
   });
 });

@@ -1,8 +1,13 @@
 /**
  * The booking form's rules, apart from its screen: the modes by route type, the query, the
- * `add_order` body and the way on to the cashier.
+ * check's answer and the lines it shows, the contact checks, the `add_order` body and where its
+ * answer leads.
  */
+import type { CourseBrief, TechnicianBrief } from '@/components/orderView/order-view';
+import { textOf } from '@/components/shared/loose';
 import { dayText } from '@/shell/day-text';
+import { isZeroMoney } from '@/shell/money';
+import { validate } from '@/shell/validate';
 import { buildUrl } from '@/shell/router';
 import { RouteType } from '@/shell/route-types';
 import type { PageQuery } from '@/platform/pages';
@@ -171,6 +176,116 @@ export interface ChosenAddress {
   district?: string;
   address?: string;
   [field: string]: unknown;
+}
+
+/** The `data` of a booking check. */
+export interface BookingCheck {
+  total_price?: string;
+  coupon_money?: string;
+  payable_money?: string;
+  course_info?: CourseBrief & { library_id?: number | string; course_price?: string };
+  technician_info?: TechnicianBrief;
+  shop_address?: ShopAddress | null;
+  address?: ChosenAddress | null;
+  user_info?: { user_name?: string; mobile?: string; user_mobile?: string };
+}
+
+/** The shop of a booking at the shop, as the check gives it. */
+export interface ShopAddress {
+  province?: string;
+  province_text?: string;
+  city_text?: string;
+  district_text?: string;
+  address?: string;
+  latitude?: string | number;
+  longitude?: string | number;
+}
+
+/** When a check's answer gets to set the address: on the first check and after one was saved. */
+export interface CheckOccasion {
+  first?: boolean;
+  takeAddress?: boolean;
+  afterCouponChange?: boolean;
+}
+
+/** What an accepted check answer changes in the form besides its price. */
+export interface CheckTaken {
+  /** The answer's default address, taken over the current one. */
+  address: ChosenAddress | null;
+  /** The contact of the user record; only the first check fills it in. */
+  contact: { name: string; mobile: string } | null;
+}
+
+/**
+ * The answer's default address is taken only on the first check and after an address was saved,
+ * never over the user's own pick otherwise (a coupon change prices again with the same place).
+ */
+export function takenFromCheck(answer: BookingCheck, occasion: CheckOccasion): CheckTaken {
+  const takesAddress = (occasion.first || occasion.takeAddress) && !!answer.address?.address_id;
+  return {
+    address: takesAddress ? (answer.address ?? null) : null,
+    contact: occasion.first
+      ? { name: textOf(answer.user_info?.user_name), mobile: textOf(answer.user_info?.mobile) }
+      : null,
+  };
+}
+
+/** The shop line: empty while the check names no province (then there is no map button either). */
+export function shopLine(shop: ShopAddress | null | undefined): string {
+  if (!shop?.province) return '';
+  return [shop.province_text, shop.city_text, shop.district_text, shop.address].map(textOf).join('');
+}
+
+/** An address in one line, province first. */
+export function addressLine(a: ChosenAddress | null | undefined): string {
+  return a ? [a.province, a.city, a.district, a.address].map(textOf).join('') : '';
+}
+
+/** The coupon row's saving, as the service gives it; nothing for no saving ("0", "0.00"). */
+export function couponLine(money: string | null | undefined): string {
+  return money === undefined || money === null || money === '' || isZeroMoney(money) ? '' : `-¥${money}`;
+}
+
+/** The mobile shown for a booking at the shop: the one the user typed, else the record's. */
+export function shownMobileOf(typed: string, answer: BookingCheck | null): string {
+  return typed || textOf(answer?.user_info?.user_mobile);
+}
+
+/** The first fault of the contact dialog's fields (already trimmed), in the dialog's order; null when they do. */
+export function contactProblem(name: string, mobile: string): string | null {
+  if (!name) return '请输入联系人';
+  if (!mobile) return '请输入手机号';
+  if (!validate(mobile, 'phone')) return '请输入正确的手机号';
+  return null;
+}
+
+/** A booking at home needs a chosen address before anything is sent. */
+export function orderProblem(atHome: boolean, addressId: string): string | null {
+  return atHome && !addressId ? '请先添加地址' : null;
+}
+
+/** A service message as the form shows it: only a text is one. */
+export function messageOf(msg: unknown): string {
+  return typeof msg === 'string' ? msg : '';
+}
+
+/** Where an `add_order` answer leads. */
+export type OrderStep =
+  | { to: 'cashier'; orderSn: string }
+  | { to: 'orders'; message: string }
+  | { to: 'stay'; message: string };
+
+/**
+ * An order made and still unpaid goes to the cashier; one with nothing left to pay is on the
+ * orders tab; any other answer (no order number among them) keeps the form, with its message.
+ */
+export function orderStepOf(answer: { code?: unknown; msg?: unknown; data?: unknown } | null | undefined): OrderStep {
+  const data = answer?.data as { order_sn?: unknown; pay_status?: unknown } | null | undefined;
+  if (answer?.code == 1 && data?.order_sn) {
+    if (String(data.pay_status) === '0') return { to: 'cashier', orderSn: String(data.order_sn) };
+    return { to: 'orders', message: messageOf(answer.msg) };
+  }
+  return { to: 'stay', message: messageOf(answer?.msg) };
 }
 
 /** What the order button sends from. */

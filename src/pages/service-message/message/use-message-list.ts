@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue';
-import { onLoad, onUnload, setNavigationBarTitle } from '@/platform/pages';
+import { onLoad, onUnload, setNavigationBarTitle, usePageScope } from '@/platform/pages';
 import { apiUrls } from '@/shell/api-urls';
 import { $message } from '@/shell/message';
 import { queryValue } from '@/shell/query-value';
@@ -38,7 +38,7 @@ export function useMessageList() {
   // A row without an id can be neither deleted nor opened, nor keyed: it is not drawn.
   const rows = computed(() => recordsOf<SystemMessage>(paging.listData.value, 'id'));
   let deleting = false;
-  let left = false;
+  const scope = usePageScope();
   let pressTimer: ReturnType<typeof setTimeout> | null = null;
 
   onLoad((query) => {
@@ -47,13 +47,10 @@ export function useMessageList() {
     allowOnloadGetList.value = true;
     void paging.pagingListGetLists();
   });
-  onUnload(() => {
-    left = true;
-    cancelPress();
-  });
+  onUnload(cancelPress);
 
   async function delMessage(item: SystemMessage): Promise<void> {
-    if (deleting || left) return;
+    if (deleting || scope.left()) return;
     deleting = true;
     try {
       const { confirm } = await $util.showModal({
@@ -61,9 +58,9 @@ export function useMessageList() {
         content: '确定删除此消息？',
         confirmColor: '#1B93F4',
       });
-      if (!confirm || left) return;
+      if (!confirm || scope.left()) return;
       const res = await $api.post(apiUrls.postOperationDelSystemMsg, { id: item.id });
-      if (left) return;
+      if (scope.left()) return;
       if (res.data?.code == 1) void paging.pagingListToggle();
       else $message.info(res.data?.msg);
     } catch {
