@@ -95,3 +95,42 @@ export function removeLastCharacter(text: string): string {
   chars.pop();
   return chars.join('');
 }
+
+/** One piece of a text bubble drawn without markup: words, or one of the app's own emoji pictures. */
+export type TextPiece = { readonly text: string } | { readonly emoji: string };
+
+const OWN_EMOJI = new RegExp(`<img style="${EMOJI_STYLE}" src="([^"<>]*)">`, 'g');
+const EMOJI_FILE = /^\d{3}\.png$/;
+const ENTITIES: Record<string, string> = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'" };
+const ENTITY = /&[#a-z0-9]+;/gi;
+
+/**
+ * A text bubble's content as plain pieces when it holds nothing but words (escaped as the app
+ * writes them) and the app's own emoji pictures under `baseUrl`, so the row draws it as text and
+ * pictures without the sanitiser; null when it holds any other markup, which only the sanitiser
+ * may draw.
+ */
+export function plainPieces(html: string, baseUrl: string): TextPiece[] | null {
+  const pieces: TextPiece[] = [];
+  const words = (part: string): boolean => {
+    if (part.includes('<')) return false;
+    let unknown = false;
+    const text = part.replace(ENTITY, (entity) => {
+      const plain = ENTITIES[entity.toLowerCase()];
+      if (plain === undefined) unknown = true;
+      return plain ?? entity;
+    });
+    if (unknown) return false;
+    if (text) pieces.push({ text });
+    return true;
+  };
+  let at = 0;
+  for (const match of html.matchAll(OWN_EMOJI)) {
+    const src = match[1];
+    if (!words(html.slice(at, match.index))) return null;
+    if (!src.startsWith(baseUrl) || !EMOJI_FILE.test(src.slice(baseUrl.length))) return null;
+    pieces.push({ emoji: src });
+    at = match.index + match[0].length;
+  }
+  return words(html.slice(at)) ? pieces : null;
+}
