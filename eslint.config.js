@@ -19,8 +19,15 @@ const APP_WIDE_ROUTER = {
   selector: "MemberExpression[property.name='$urouter'], Identifier[name='$urouter']",
   message: 'A page moves only itself: use usePageRouter() (the page-bound router) from @/shell/router.',
 };
+// "Still here" and "the newest answer wins" come from the page scope (`usePageScope().left()`) and
+// `useNewestAnswer()`, not from a flag or counter each page keeps by hand and may forget to set.
+const HAND_KEPT_LIFETIME = {
+  selector:
+    "VariableDeclaration[kind='let'] > VariableDeclarator[id.name=/^(left|alive|gone|unloaded)$/][init.raw=/^(true|false)$/], VariableDeclaration[kind='let'] > VariableDeclarator[id.name=/Seq$/]",
+  message: 'Use usePageScope().left() for "still here" and useNewestAnswer() for "the newest answer wins".',
+};
 const pageBoundOnly = {
-  'no-restricted-syntax': ['error', APP_WIDE_ROUTER],
+  'no-restricted-syntax': ['error', APP_WIDE_ROUTER, HAND_KEPT_LIFETIME],
   'vue/no-restricted-syntax': ['error', APP_WIDE_ROUTER],
   'no-restricted-imports': [
     'error',

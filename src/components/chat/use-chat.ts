@@ -73,6 +73,9 @@ export function useChatSession(kind: ChatKind, hooks: ChatSessionHooks) {
   let list: ChatList | null = null;
   let connection: ChatConnection | null = null;
   let cache: ChatCacheHandle | null = null;
+  // Set inside the unload hook, before the connection stops: the page scope reports "left" only
+  // after every unload hook has run, which is too late for the socket's last answers.
+  // eslint-disable-next-line no-restricted-syntax
   let left = false;
   /** The frame text of each own bubble, kept to send it again. */
   const frames = new Map<number, string>();
