@@ -4,7 +4,20 @@
  * and records missing the fields a page must do without. `npm start` never serves any of it.
  * (The long conversations are the messages seed's own `probes` variant.)
  */
-import type { SeedData } from './index';
+import type { seedAuth } from './auth';
+import type { CatalogueData } from './catalogue';
+import type { GoodsData } from './goods';
+import type { GroupsData } from './groups';
+import type { WalletData } from './wallet';
+
+/** The parts of the seed the probes are laid over. */
+interface ProbedSeed {
+  catalogue: CatalogueData;
+  goods: GoodsData;
+  groups: GroupsData;
+  auth: ReturnType<typeof seedAuth>;
+  wallet: WalletData;
+}
 
 /** Markup in a project's description that must never run. */
 export const PROJECT_PROBE =
@@ -35,7 +48,7 @@ const VIP_PROBE =
   '<img src="data:image/gif;base64,AAAA" alt="" onerror="window.__vipDescRan=1"><script>window.__vipDescRan=1</script>';
 
 /** Adds the test probes to a fresh seed, in place. */
-export function addProbes(seed: SeedData): void {
+export function addProbes(seed: ProbedSeed): void {
   const { catalogue, goods, groups, auth, wallet } = seed;
 
   // Project 4003 (and the technicians' courses of it) tries to run script.

@@ -1,6 +1,6 @@
 // DOMPurify and its settings: loaded and configured once, at the first text that needs it.
 import DOMPurify from 'dompurify';
-import { escapeText } from './sanitize-html';
+import { escapeText } from './escape-text';
 
 // Our own instance, so these hooks never change what another user of DOMPurify gets.
 const purifier = DOMPurify(window);

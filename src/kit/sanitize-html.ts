@@ -1,4 +1,5 @@
 import { shallowRef } from 'vue';
+import { escapeText } from './escape-text';
 
 type Purify = (html: string) => string;
 
@@ -39,6 +40,4 @@ function plainText(html: string): string {
   return escapeText(body.textContent ?? '');
 }
 
-export function escapeText(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+export { escapeText };
