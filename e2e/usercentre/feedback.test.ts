@@ -184,7 +184,7 @@ test('a long history lands whole, in the order sent, each long text folded and t
   const records = Array.from({ length: total }, (_, i) => ({
     id: 500 + i,
     body: i % 3 === 0 ? `第${i + 1}条：${'预约后没有收到短信提醒，'.repeat(20)}` : `第${i + 1}条：已解决`,
-    thumb: [],
+    thumb: i === 0 || i === total - 1 ? ['/static/logo.png'] : [],
     contact: '13800000001',
     type: i % 2 ? '' : '体验问题',
     create_time: String(1715472000 + i * 86400),
@@ -206,8 +206,12 @@ test('a long history lands whole, in the order sent, each long text folded and t
     else await expect(cards.nth(i).getByRole('button')).toHaveCount(0);
   }
 
+  // Pictures on the first screen load at once; further down, as they come near.
+  await expect(cards.first().locator('.my-feedback__pic')).not.toHaveAttribute('loading', 'lazy');
   const last = cards.last();
+  await expect(last.locator('.my-feedback__pic')).toHaveAttribute('loading', 'lazy');
   await last.scrollIntoViewIfNeeded();
+  await expect(last.locator('.my-feedback__pic')).toHaveJSProperty('complete', true);
   await expect(last.getByText('平台回复:您好，已处理')).toBeVisible();
   await expect(last.getByText('反馈类型：无')).toBeVisible();
   await last.getByRole('button', { name: '展开' }).click();
