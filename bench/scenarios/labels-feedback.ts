@@ -103,9 +103,14 @@ export const feedbackHistory: Scenario = {
       const before = await layouts();
       const t0 = await pageNow(tp.page);
       await tp.page.locator('.p-page:visible .feedback__history').click();
-      // Before the fold every text has its toggle; after it, only the folded ones.
+      // Before the fold every text has its toggle; after it, only the folded ones. The records may
+      // come in over a few frames: folded means all of them are in and measured.
       const folded = `top.querySelectorAll('.my-feedback__text.is-folded').length`;
-      await waitShown(tp.page, `${folded} > 0 && ${folded} === top.querySelectorAll('.my-feedback__toggle').length`);
+      const all = `top.querySelectorAll('.my-feedback__card').length === ${RECORDS}`;
+      await waitShown(
+        tp.page,
+        `${all} && ${folded} > 0 && ${folded} === top.querySelectorAll('.my-feedback__toggle').length`,
+      );
       const t1 = await pageNow(tp.page);
       await tp.page.waitForTimeout(500);
       const after = await layouts();

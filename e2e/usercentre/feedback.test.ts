@@ -174,3 +174,46 @@ test('history: folded long text, pictures, "无", the reply and the day; a refus
   await expect(toast(page)).toHaveText('记录加载失败');
   await expect(shown(page).getByText('暂无反馈内容~')).toBeVisible();
 });
+
+test('a long history lands whole, in the order sent, each long text folded and the short ones open', async ({
+  page,
+  openApp,
+  service,
+}) => {
+  const total = 46;
+  const records = Array.from({ length: total }, (_, i) => ({
+    id: 500 + i,
+    body: i % 3 === 0 ? `第${i + 1}条：${'预约后没有收到短信提醒，'.repeat(20)}` : `第${i + 1}条：已解决`,
+    thumb: i === 0 || i === total - 1 ? ['/static/logo.png'] : [],
+    contact: '13800000001',
+    type: i % 2 ? '' : '体验问题',
+    create_time: String(1715472000 + i * 86400),
+    replay: i === total - 1 ? '您好，已处理' : '',
+  }));
+  await service.force({ name: 'myFeedback', code: 1, msg: '操作成功', data: records });
+  await openApp({ storage: SIGNED_IN });
+  await open(page, HISTORY);
+  const history = shown(page);
+  const cards = history.locator('.my-feedback__card');
+  await expect(cards).toHaveCount(total);
+  await expect(history.locator('.my-feedback__text')).toHaveText(records.map((r) => r.body));
+  const long = records.flatMap((r, i) => (i % 3 === 0 ? [i] : []));
+  await expect(history.locator('.my-feedback__text.is-folded')).toHaveCount(long.length);
+  await expect(history.getByRole('button', { name: '展开' })).toHaveCount(long.length);
+  for (const i of [0, 1, 43, 44]) {
+    const text = cards.nth(i).locator('.my-feedback__text');
+    if (long.includes(i)) await expect(text).toHaveClass(/is-folded/);
+    else await expect(cards.nth(i).getByRole('button')).toHaveCount(0);
+  }
+
+  // Pictures on the first screen load at once; further down, as they come near.
+  await expect(cards.first().locator('.my-feedback__pic')).not.toHaveAttribute('loading', 'lazy');
+  const last = cards.last();
+  await expect(last.locator('.my-feedback__pic')).toHaveAttribute('loading', 'lazy');
+  await last.scrollIntoViewIfNeeded();
+  await expect(last.locator('.my-feedback__pic')).toHaveJSProperty('complete', true);
+  await expect(last.getByText('平台回复:您好，已处理')).toBeVisible();
+  await expect(last.getByText('反馈类型：无')).toBeVisible();
+  await last.getByRole('button', { name: '展开' }).click();
+  expect((await last.locator('.my-feedback__text').boundingBox())!.height).toBeGreaterThan(48);
+});
