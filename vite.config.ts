@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue';
 import { inlineApiPathsPlugin } from './scripts/vite/inline-api-paths.mjs';
 import { precompress } from './scripts/vite/precompress.mjs';
 import { preloadEntryPage } from './scripts/vite/preload-entry-page.mjs';
+import { HOME_BANNERS_CALL } from './src/shell/first-call.ts';
 
 // The e2e harness (app + a few test-only pages) is built beside the app only when asked for.
 const harness = process.env.APP_HARNESS === '1';
@@ -13,8 +14,14 @@ export default defineConfig({
   plugins: [
     vue(),
     inlineApiPathsPlugin(fileURLToPath(new URL('./src/shell/api-urls.ts', import.meta.url))),
-    // The route loaders are fetched beside the entry, and so is the start route's own page.
-    preloadEntryPage({ always: ['src/page-loaders.ts'], pageTable: 'src/shell/page-table.ts' }),
+    // The route loaders are fetched beside the entry, and so is the start route's own page; a
+    // start on the home sends its banners' call and asks for their first picture at once.
+    preloadEntryPage({
+      always: ['src/page-loaders.ts'],
+      pageTable: 'src/shell/page-table.ts',
+      apiTable: 'src/shell/api-urls.ts',
+      firstCall: { ...HOME_BANNERS_CALL, fields: { ...HOME_BANNERS_CALL.fields } },
+    }),
     precompress(),
   ],
   // Every component is written with setup(); Vue's options-API support stays out of the bundle.

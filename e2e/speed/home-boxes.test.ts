@@ -31,3 +31,27 @@ test('the first banner picture loads at once and first; the next ones wait', asy
   await expect(pictures.nth(1)).toHaveAttribute('loading', 'lazy');
   await expect(pictures.nth(1)).toHaveAttribute('fetchpriority', 'low');
 });
+
+test('the list’s pictures below the first screen are asked for only as they come near it, in boxes of their size', async ({
+  page,
+  openApp,
+}) => {
+  const asked = new Set<string>();
+  page.on('request', (r) => void (r.resourceType() === 'image' && asked.add(new URL(r.url()).pathname)));
+  await openApp();
+  const home = shown(page);
+  const thumbs = home.locator('.qo-waterflow .project-card__thumb');
+  await expect(thumbs).toHaveCount(10);
+  await expect(thumbs.first()).toHaveAttribute('src', /\.png$/);
+  // The tenth, the last of the first page (reaching it brings the next page).
+  const last = thumbs.nth(9);
+  await expect(last).not.toHaveAttribute('src', /./);
+  expect([...asked].filter((p) => /project-/.test(p)).length).toBeLessThan(10);
+  const box = await last.boundingBox();
+  expect(box?.width).toBeGreaterThan(100);
+  expect(box?.height).toBe(box?.width);
+
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toHaveAttribute('src', /\.png$/);
+  await expect.poll(() => [...asked].filter((p) => /project-/.test(p)).length).toBeGreaterThanOrEqual(10);
+});

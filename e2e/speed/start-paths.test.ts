@@ -1,4 +1,4 @@
-import { expect, shown, stackRoutes, test } from '../fixtures';
+import { expect, shown, SIGNED_IN, stackRoutes, test } from '../fixtures';
 
 const HOME = '/pages/tab/home/home/index';
 const GOODS_DETAIL = '/pageB/goods/goodsdetail/goods-detail/index';
@@ -60,3 +60,44 @@ test('a deep link preloads its own page, draws it first, and loads the home bene
   expect(await stackRoutes(page)).toEqual([HOME]);
   expect((await service.log('getLibraryList')).length).toBeGreaterThan(0);
 });
+
+for (const [who, storage, token] of [
+  ['a guest', undefined, undefined],
+  ['a stored login', SIGNED_IN, SIGNED_IN.USER_INFO.user_token],
+] as const) {
+  test(`for ${who}, the home’s banners and their first picture are asked for before the app’s routes are in, once`, async ({
+    page,
+    service,
+  }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // Neither the route loaders (after which the app would send the call itself) nor the home.
+    await page.route(/\/assets\/(home|page-loaders)-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const pictures: string[] = [];
+    page.on('request', (r) => void (r.resourceType() === 'image' && pictures.push(new URL(r.url()).pathname)));
+    await service.reset();
+    if (storage) {
+      await page.addInitScript((user) => localStorage.setItem('USER_INFO', JSON.stringify(user)), storage.USER_INFO);
+    }
+    await page.goto(`${service.url}/harness.html`);
+
+    await expect.poll(async () => (await service.log('postAdvert')).length).toBe(1);
+    const [first] = await service.log('postAdvert');
+    expect(first.fields).toEqual({ typeid: '2' });
+    expect(first.headers['user-token']).toBe(token);
+    expect(first.headers['source-type']).toBe('user');
+    await expect.poll(() => pictures.includes('/upload/banner-1.png')).toBe(true);
+    expect(await page.evaluate(() => (window as any).__app.pages.getStackDepth())).toBe(0);
+
+    release();
+    const home = shown(page);
+    await expect(home.locator('.qo-swiper__thumb').first()).toHaveAttribute('src', /banner-1\.png$/);
+    await expect(home.locator('[data-test="card"]').first()).toBeVisible();
+    // The home took that answer: the service was asked once.
+    expect(await service.log('postAdvert')).toHaveLength(1);
+    expect(pictures.filter((p) => p === '/upload/banner-1.png')).toHaveLength(1);
+  });
+}

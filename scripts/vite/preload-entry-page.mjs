@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { readApiTable } from './inline-api-paths.mjs';
 
 /**
  * Every route's code is a chunk of its own (each loads by dynamic import), and so is the table of
@@ -11,27 +12,38 @@ import { resolve } from 'node:path';
  *   A start on no page preloads the entry page; a deep link preloads its own page alone (the
  *   entry page the stack opens beneath it loads once the app is idle). A route the table does
  *   not know preloads nothing.
- * @param {{ always: string[]; pageTable: string }} options
+ * - on a start on the entry page, the same script sends that page's first call (`firstCall`)
+ *   while the entry is still on its way, and asks for the picture its answer names first, with
+ *   high priority: the page's largest paint need not wait for the app's code. The request client
+ *   takes that answer over when the app makes the same call (see `takeStartFetch`).
+ * @param {{ always: string[]; pageTable: string; apiTable?: string; firstCall?: FirstCall }} options
  *   `always`: modules loaded by dynamic import at every start, relative to the project root;
  *   `pageTable`: the page table's module, relative to the project root (its first route is the
- *   entry page; a route's file is `src${path}.vue`)
+ *   entry page; a route's file is `src${path}.vue`);
+ *   `apiTable`: the API table's module, relative to the project root (for `firstCall`)
  * @returns {import('vite').Plugin}
  */
-export function preloadEntryPage({ always, pageTable }) {
+export function preloadEntryPage({ always, pageTable, apiTable, firstCall }) {
   let base = './';
   let pages = [];
+  /** @type {StartCall | undefined} */
+  let call;
   return {
     name: 'chengyu:preload-entry-page',
     apply: 'build',
     configResolved(config) {
       base = config.base;
       pages = readPageTable(readFileSync(resolve(config.root, pageTable), 'utf8'));
+      if (firstCall && apiTable) {
+        const paths = readApiTable(readFileSync(resolve(config.root, apiTable), 'utf8'));
+        call = startCall(firstCall, paths, config.env.VITE_BASE_URL);
+      }
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle;
-        if (!bundle) return [];
+        if (!bundle) return html;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         const entry = chunks.find((c) => c.isEntry && ctx.chunk && c.fileName === ctx.chunk.fileName);
         const already = new Set(entry ? [entry.fileName, ...entry.imports] : []);
@@ -79,8 +91,9 @@ export function preloadEntryPage({ always, pageTable }) {
           files,
           routes,
           entry: pages[0].path,
+          ...(call ? { call } : {}),
         };
-        return [
+        const tags = [
           ...staticJs.map((file) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
@@ -91,8 +104,11 @@ export function preloadEntryPage({ always, pageTable }) {
             attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}` },
             injectTo: 'head',
           })),
-          { tag: 'script', children: startPreloadScript(table), injectTo: 'head' },
         ];
+        // Before the entry's stylesheet: a script after a stylesheet waits until it is in.
+        const script = `<script>${startPreloadScript(table)}</script>`;
+        const at = html.search(/<script type="module"|<link rel="stylesheet"/);
+        return { html: at < 0 ? html.replace('</head>', `${script}</head>`) : html.slice(0, at) + script + html.slice(at), tags };
       },
     },
   };
@@ -109,12 +125,69 @@ export function readPageTable(source) {
 }
 
 /**
+ * @typedef {{ operation: string; fields: Record<string, string | number>; picture: string }} FirstCall
+ *   the entry page's first call: its operation in the API table, its fields, and the field of
+ *   the answer's first record that names the picture to ask for at once
+ * @typedef {{ url: string; body: string; picture: string }} StartCall
+ */
+
+/**
+ * The entry page's first call as the start script sends it: the service's API address (the
+ * page's own origin unless the build names one, as the app's config does), the operation's path,
+ * the fields form-encoded as the request client encodes them.
+ * @param {FirstCall} firstCall
+ * @param {Record<string, string>} paths the API table
+ * @param {string | undefined} serviceBase the build's `VITE_BASE_URL`
+ * @returns {StartCall}
+ */
+export function startCall(firstCall, paths, serviceBase) {
+  const path = paths[firstCall.operation];
+  if (!path) throw new Error(`preload-entry-page: no path for ${firstCall.operation}`);
+  const fields = Object.entries(firstCall.fields).map(([k, v]) => [k, String(v)]);
+  const base = (serviceBase ?? '').trim().replace(/\/+$/, '');
+  return { url: `${base}/api${path}`, body: new URLSearchParams(fields).toString(), picture: firstCall.picture };
+}
+
+/**
  * The inline script that preloads the start route's code. It reads the hash as the page stack
- * does (a route starts with "/", the query after "?").
- * @param {{ base: string; files: string[]; routes: Record<string, number[]>; entry: string }} table
+ * does (a route starts with "/", the query after "?"). On a start on the entry page it also sends
+ * the entry page's first call with the request client's headers (the stored login's token as the
+ * store restores it) and leaves it in `__startFetches` for the client to take; once the answer is
+ * in, the picture its first record names is preloaded with high priority.
+ * @param {{ base: string; files: string[]; routes: Record<string, number[]>; entry: string; call?: StartCall }} table
  */
 export function startPreloadScript(table) {
-  return `(function (t, d) {
+  return `(function (t, d, w) {
+  // The call first: it must not queue behind the page's code for a connection.
+  var c = t.call;
+  var full = location.hash.replace(/^#/, '');
+  var page = full.charAt(0) === '/' && full.length > 1 ? full.split('?')[0] : '';
+  if (c && (page === '' || page === t.entry) && typeof fetch === 'function') first(c);
+  function first(c) {
+    var headers = { 'Content-Type': 'application/x-www-form-urlencoded', 'source-type': 'user' };
+    try {
+      var u = JSON.parse(localStorage.getItem('USER_INFO'));
+      if (typeof u === 'string' && u.trim() !== '') u = JSON.parse(u);
+      if (u && typeof u === 'object' && typeof u.user_token === 'string' && u.user_token !== '') headers['user-token'] = u.user_token;
+    } catch (e) {}
+    var url = new URL(c.url, location.origin).href;
+    var answer = fetch(url, { method: 'POST', headers: headers, body: c.body });
+    (w.__startFetches = w.__startFetches || []).push({ url: url, method: 'POST', headers: headers, body: c.body, answer: answer });
+    answer.then(function (res) { return res.status === 200 ? res.clone().json() : null; }).then(function (b) {
+      var list = b && b.code == 1 && Array.isArray(b.data) ? b.data : [];
+      for (var i = 0; i < list.length; i++) {
+        var v = list[i] && typeof list[i] === 'object' && !Array.isArray(list[i]) ? list[i][c.picture] : null;
+        if (v === undefined || v === null || v === '') continue;
+        var l = d.createElement('link');
+        l.rel = 'preload';
+        l.as = 'image';
+        l.setAttribute('fetchpriority', 'high');
+        l.href = String(v);
+        d.head.appendChild(l);
+        return;
+      }
+    }).catch(function () {});
+  }
   var h = location.hash.replace(/^#/, '').split('?')[0];
   var r = h.charAt(0) === '/' && h.length > 1 ? h : t.entry;
   var wanted = t.routes[r] || [];
@@ -126,5 +199,5 @@ export function startPreloadScript(table) {
     l.href = t.base + f;
     d.head.appendChild(l);
   }
-})(${JSON.stringify(table)}, document);`;
+})(${JSON.stringify(table)}, document, window);`;
 }

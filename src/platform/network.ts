@@ -120,6 +120,37 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   );
 }
 
+/** A call the page's start script sent before the app ran (see the build's start preloads). */
+interface StartFetch {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string;
+  answer: Promise<Response>;
+}
+
+function headerText(headers: Record<string, string>): string {
+  return Object.keys(headers)
+    .map((name) => `${name.toLowerCase()}:${headers[name]}`)
+    .sort()
+    .join('\n');
+}
+
+/**
+ * The answer of a call the page's start script already sent, when it is exactly this one
+ * (address, method, headers and body), taken once: the service gets the call once, and its
+ * answer is read as if this request had sent it.
+ */
+function takeStartFetch(url: string, method: string, headers: Record<string, string>, body: unknown) {
+  const sent = (globalThis as { __startFetches?: StartFetch[] }).__startFetches;
+  if (!sent?.length || typeof location === 'undefined') return undefined;
+  const href = new URL(url, location.href).href;
+  const at = sent.findIndex(
+    (f) => f.url === href && f.method === method && f.body === body && headerText(f.headers) === headerText(headers),
+  );
+  return at < 0 ? undefined : sent.splice(at, 1)[0].answer;
+}
+
 /**
  * Sends an HTTP request. Resolves with `{ statusCode, header, data }` for every answer;
  * rejects with `{ errMsg: 'request:fail …' }` (no `statusCode`) when none came: "timeout",
@@ -157,7 +188,13 @@ export function request<T = any>(options: RequestOptions): Task<RequestSuccess<T
       controller.abort();
     }, options.timeout ?? 60000);
     try {
-      const res = await fetch(keepTrailingBlanks(url), { method, headers, body, signal: controller.signal });
+      const early = takeStartFetch(keepTrailingBlanks(url), method, headers, body);
+      const res = await (early
+        ? Promise.race([
+            early,
+            new Promise<never>((_, reject) => controller.signal.addEventListener('abort', () => reject(new Error()))),
+          ])
+        : fetch(keepTrailingBlanks(url), { method, headers, body, signal: controller.signal }));
       const header: Record<string, string> = {};
       res.headers.forEach((value, name) => {
         header[name.toLowerCase()] = value;

@@ -1,4 +1,5 @@
 import { apiUrls } from './api-urls';
+import { HOME_BANNERS_CALL } from './first-call';
 import { $api, type ApiResult } from './request';
 
 /**
@@ -26,7 +27,10 @@ export function takeFirstRequest<T>(key: string): Promise<T> | undefined {
 /** The home's banners: the first picture among them is the largest thing the home shows. */
 export const HOME_BANNERS = 'home:banners';
 
-/** The one call for the home's banners, made early by the entry or by the home itself. */
+/**
+ * The one call for the home's banners, made early by the entry or by the home itself; on a
+ * start on the home the page's start script has sent it already, and this takes its answer.
+ */
 export function requestHomeBanners(): Promise<ApiResult<unknown>> {
-  return $api.post(apiUrls.postAdvert, { typeid: 2 });
+  return $api.post(apiUrls.postAdvert, { ...HOME_BANNERS_CALL.fields });
 }
