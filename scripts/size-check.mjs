@@ -9,7 +9,7 @@ export const BUDGET = {
   entryJs: 55 * KB,
   entryCss: 15 * KB,
   chunk: 40 * KB,
-  coldStartJs: 76 * KB,
+  coldStartJs: 75 * KB,
   deepStartJs: 90 * KB,
 };
 /** The entry tab, the first page of a cold start. */
